@@ -1,0 +1,4 @@
+import { Hono } from 'hono';
+import type { RouteModule } from '../context.ts';
+
+export const functionRoutes: RouteModule = () => new Hono();

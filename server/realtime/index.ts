@@ -1,0 +1,3 @@
+import type { RealtimeModule } from '../context.ts';
+
+export const attachRealtime: RealtimeModule = () => ({ close: async () => {} });
