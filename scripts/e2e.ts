@@ -1,0 +1,64 @@
+// Browser tests: a fresh in-memory backend, the web build exported offline against it,
+// served on loopback, then Playwright in the Chromium found on this machine.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { serveStatic } from './serve-static.ts';
+
+const outDir = '.e2e-web';
+const children: ChildProcess[] = [];
+
+function cleanUp() {
+  for (const child of children) child.kill('SIGTERM');
+}
+process.on('exit', cleanUp);
+
+async function startBackend(): Promise<{ url: string; publishableKey: string } | null> {
+  if (!existsSync('server/serve-for-tests.ts')) return null;
+  const child = spawn(process.execPath, ['server/serve-for-tests.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  children.push(child);
+  const lines = createInterface({ input: child.stdout! });
+  return new Promise((ok, fail) => {
+    child.once('exit', (code) => fail(new Error(`backend exited with ${code}`)));
+    lines.on('line', (line) => {
+      try {
+        const info = JSON.parse(line);
+        if (info.url) ok(info);
+      } catch {
+        // not the address line
+      }
+    });
+  });
+}
+
+const backend = await startBackend();
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  ...(backend
+    ? { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey }
+    : {}),
+};
+rmSync(outDir, { recursive: true, force: true });
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  stdio: 'inherit',
+  env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const web = await serveStatic(outDir);
+console.log(`web build on ${web.url}${backend ? `, backend on ${backend.url}` : ''}`);
+// Not spawnSync: the static server lives in this process and must keep answering.
+const tests = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: {
+    ...env,
+    E2E_BASE_URL: web.url,
+    E2E_BACKEND_URL: backend?.url ?? '',
+    E2E_PUBLISHABLE_KEY: backend?.publishableKey ?? '',
+  },
+});
+const status = await new Promise<number>((ok) => tests.once('exit', (code) => ok(code ?? 1)));
+web.server.close();
+process.exit(status);
