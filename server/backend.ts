@@ -1,0 +1,163 @@
+// Starts the local backend: database, Supabase environment and migrations, then the HTTP APIs.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { createAdaptorServer } from '@hono/node-server';
+import type { BackendContext, Claims } from './context.ts';
+import { openPglite, openPostgres, type OwnedDatabase } from './db/database.ts';
+import { prepareDatabase } from './db/migrate.ts';
+import { loadSecrets } from './keys.ts';
+import { tokenService } from './auth/tokens.ts';
+import { bearerToken } from './http.ts';
+import { authRoutes } from './auth/routes.ts';
+import { Mailbox } from './auth/mailbox.ts';
+import { devIdentityProvider } from './auth/idp.ts';
+import { restRoutes } from './rest/routes.ts';
+import { storageRoutes } from './storage/index.ts';
+import { functionRoutes } from './functions/index.ts';
+import { attachRealtime } from './realtime/index.ts';
+
+export type BackendOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** 'memory', or the data folder (database, secrets and stored files). */
+  database?: 'memory' | string;
+  /** Settings (environment); DATABASE_URL here switches to a real Postgres server. */
+  settings?: Record<string, string | undefined>;
+  /** Development endpoints (mailbox, identity provider, gateway simulator); on by default. */
+  devMode?: boolean;
+  /** Load supabase/seed.sql into a fresh database; by default only for a data folder. */
+  seed?: boolean;
+  /** Where mailbox lines go; the console by default. */
+  log?: (line: string) => void;
+  /** Clock in milliseconds, for codes and tokens. */
+  now?: () => number;
+};
+
+export type LocalBackend = {
+  url: string;
+  port: number;
+  publishableKey: string;
+  /** Maps to service_role: for tests and tools, never for the app. */
+  secretKey: string;
+  mailboxUrl: string;
+  ctx: BackendContext;
+  stop(): Promise<void>;
+};
+
+export async function startLocalBackend(options: BackendOptions = {}): Promise<LocalBackend> {
+  const settings = { ...(options.settings ?? {}) };
+  const memory = (options.database ?? '.data') === 'memory';
+  const dataRoot = memory ? null : resolve(options.database ?? '.data');
+  const filesDir = dataRoot ?? mkdtempSync(join(tmpdir(), 'voltaro-backend-'));
+  const devMode = options.devMode ?? settings.DEV_MODE !== '0';
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+
+  const secrets = await loadSecrets(dataRoot, settings);
+  settings.GATEWAY_WEBHOOK_SECRET = secrets.gatewayWebhookSecret;
+
+  let db: OwnedDatabase | null = null;
+  let httpServer: Server | null = null;
+  let realtime: { close(): Promise<void> } | null = null;
+  const stop = async () => {
+    await realtime?.close().catch(() => undefined);
+    if (httpServer) {
+      const server = httpServer;
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections?.();
+      });
+    }
+    await db?.close().catch(() => undefined);
+    if (memory) rmSync(filesDir, { recursive: true, force: true });
+  };
+
+  try {
+    db = settings.DATABASE_URL
+      ? await openPostgres(settings.DATABASE_URL)
+      : await openPglite(dataRoot ? join(dataRoot, 'pglite') : null);
+    await prepareDatabase(db, { seed: options.seed ?? !memory });
+
+    const host = options.host ?? '127.0.0.1';
+    // Requests that arrive before the routes are built get 503.
+    let app: Hono | null = null;
+    httpServer = createAdaptorServer({
+      fetch: (req, env) => (app ? app.fetch(req, env) : new Response('starting', { status: 503 })),
+      hostname: host,
+    }) as Server;
+    const server = httpServer;
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen(options.port ?? 54321, host, () => done());
+    });
+    const port = (server.address() as AddressInfo).port;
+    const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+    const tokens = tokenService(secrets.jwtSecret, `${url}/auth/v1`, now);
+    const verifyAccessToken = (token: string) => tokens.verify(token);
+    const resolveClaims: BackendContext['resolveClaims'] = async ({ apikey, authorization }) => {
+      const bearer = bearerToken(authorization);
+      const keyRole = (key: string | null | undefined): Claims | null =>
+        key === secrets.publishableKey ? { role: 'anon' } : key === secrets.secretKey ? { role: 'service_role' } : null;
+      if (bearer) return keyRole(bearer) ?? (await tokens.verify(bearer));
+      return keyRole(apikey);
+    };
+    const ctx: BackendContext = {
+      db,
+      resolveClaims,
+      verifyAccessToken,
+      publishableKey: secrets.publishableKey,
+      dataDir: filesDir,
+      devMode,
+      settings,
+    };
+
+    const mailbox = new Mailbox(log);
+    const idp = await devIdentityProvider(secrets.devIdpKey, now);
+    const routes = new Hono();
+    routes.use(
+      '*',
+      cors({
+        origin: '*',
+        allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+        exposeHeaders: ['Content-Range', 'Content-Profile', 'Preference-Applied', 'Location', 'X-Supabase-Api-Version'],
+        maxAge: 600,
+      }),
+    );
+    routes.on(['GET', 'HEAD'], '/', (c) => c.text('ok'));
+    routes.route('/auth/v1', authRoutes(ctx, { tokens, mailbox, idp, now, settings }));
+    routes.route('/rest/v1', restRoutes(ctx));
+    routes.route('/storage/v1', storageRoutes(ctx));
+    routes.route('/functions/v1', functionRoutes(ctx));
+    if (devMode) {
+      routes.route('/dev', mailbox.routes());
+      routes.route('/dev/idp', idp.routes(settings));
+    }
+    routes.notFound((c) => c.json({ message: 'no route matched' }, 404));
+    routes.onError((err, c) => {
+      console.error(err);
+      return c.json({ message: 'internal error' }, 500);
+    });
+
+    app = routes;
+    realtime = attachRealtime(server, ctx);
+    return {
+      url,
+      port,
+      publishableKey: secrets.publishableKey,
+      secretKey: secrets.secretKey,
+      mailboxUrl: `${url}/dev/mailbox`,
+      ctx,
+      stop,
+    };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}

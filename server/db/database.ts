@@ -1,0 +1,113 @@
+// The two database back ends behind one interface: embedded PGlite (one connection, so every
+// transaction waits its turn) or a real Postgres server through a pg pool.
+import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import pg from 'pg';
+import type { Claims, Database, QueryResult, Tx } from '../context.ts';
+
+export interface OwnedDatabase extends Database {
+  /** Runs a script of several statements, with no parameters, as the owner, in one transaction. */
+  exec(sql: string): Promise<void>;
+  kind: 'pglite' | 'postgres';
+}
+
+const SET_ROLE = `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`;
+
+function claimsRole(claims: Claims): string {
+  if (claims.role !== 'anon' && claims.role !== 'authenticated' && claims.role !== 'service_role') {
+    throw new Error('unknown role');
+  }
+  return claims.role;
+}
+
+/** `dataDir` null keeps the database in memory. */
+export async function openPglite(dataDir: string | null): Promise<OwnedDatabase> {
+  const db = await PGlite.create({ dataDir: dataDir ?? undefined, extensions: { pgcrypto } });
+  await db.exec(`set timezone = 'UTC'`);
+  let tail: Promise<unknown> = Promise.resolve();
+  // PGlite has one session: a transaction must not interleave with another request's statements.
+  function queued<T>(fn: () => Promise<T>): Promise<T> {
+    const run = tail.then(fn, fn);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+  function wrap(tx: { query: PGlite['query'] }): Tx {
+    return {
+      async query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
+        const r = await tx.query<T>(sql, params);
+        return { rows: r.rows };
+      },
+    };
+  }
+  let closed = false;
+  return {
+    kind: 'pglite',
+    asRole: (claims, fn) =>
+      queued(() =>
+        db.transaction(async (tx) => {
+          await tx.query(SET_ROLE, [claimsRole(claims), JSON.stringify(claims)]);
+          return fn(wrap(tx));
+        }),
+      ),
+    asOwner: (fn) => queued(() => db.transaction((tx) => fn(wrap(tx)))),
+    exec: (sql) =>
+      queued(async () => {
+        try {
+          await db.exec(`begin;\n${sql}\n;commit;`);
+        } catch (err) {
+          await db.exec('rollback').catch(() => undefined);
+          throw err;
+        }
+      }),
+    close: () =>
+      queued(async () => {
+        if (closed) return;
+        closed = true;
+        await db.close();
+      }),
+  };
+}
+
+export async function openPostgres(connectionString: string): Promise<OwnedDatabase> {
+  // Values come back as Postgres prints them, as PGlite's text forms do for numeric and bigint.
+  const pool = new pg.Pool({ connectionString, max: 10, options: '-c TimeZone=UTC' });
+  async function inTransaction<T>(setup: ((c: pg.PoolClient) => Promise<unknown>) | null, fn: (tx: Tx) => Promise<T>): Promise<T> {
+    const client = await pool.connect();
+    try {
+      await client.query('begin');
+      if (setup) await setup(client);
+      const tx: Tx = {
+        async query<R>(sql: string, params?: unknown[]) {
+          const r = await client.query(sql, params as unknown[] | undefined);
+          return { rows: r.rows as R[] };
+        },
+      };
+      const result = await fn(tx);
+      await client.query('commit');
+      return result;
+    } catch (err) {
+      await client.query('rollback').catch(() => undefined);
+      throw err;
+    } finally {
+      client.release();
+    }
+  }
+  return {
+    kind: 'postgres',
+    asRole: (claims, fn) =>
+      inTransaction((c) => c.query(SET_ROLE, [claimsRole(claims), JSON.stringify(claims)]), fn),
+    asOwner: (fn) => inTransaction(null, fn),
+    async exec(sql) {
+      const client = await pool.connect();
+      try {
+        await client.query(`begin;\n${sql}\n;commit;`);
+      } catch (err) {
+        await client.query('rollback').catch(() => undefined);
+        throw err;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}
