@@ -22,3 +22,30 @@ export function fixedReduceMotion(initial: boolean): ReduceMotion & { set(value:
     },
   };
 }
+
+export function recordingOrientation(): import('./orientation').Orientation & { calls: string[] } {
+  const calls: string[] = [];
+  return { calls, allow: async (set) => void calls.push(set) };
+}
+
+export function recordingUrlLauncher(answer = true): import('./urlLauncher').UrlLauncher & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    open: async (url) => {
+      opened.push(url);
+      return answer;
+    },
+  };
+}
+
+export function recordingClipboard(): import('./clipboard').Clipboard & { copied: string[] } {
+  const copied: string[] = [];
+  return {
+    copied,
+    copy: async (text) => {
+      copied.push(text);
+      return true;
+    },
+  };
+}
