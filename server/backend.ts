@@ -131,7 +131,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
       }),
     );
     routes.on(['GET', 'HEAD'], '/', (c) => c.text('ok'));
-    routes.route('/auth/v1', authRoutes(ctx, { tokens, mailbox, idp, now, settings }));
+    routes.route('/auth/v1', authRoutes(ctx, { tokens, mailbox, idp, now, settings, jwtSecret: secrets.jwtSecret }));
     routes.route('/rest/v1', restRoutes(ctx));
     routes.route('/storage/v1', storageRoutes(ctx));
     routes.route('/functions/v1', functionRoutes(ctx));

@@ -1,8 +1,33 @@
-import { Hono } from 'hono';
-import type { BackendContext } from '../context.ts';
+// /auth/v1: the part of the hosted auth API that supabase-js sends, with its bodies, status
+// codes and error texts (the app classifies errors by their words).
+import { createHash } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { BackendContext, Claims, Tx } from '../context.ts';
+import { bearerToken, jsonBody } from '../http.ts';
 import type { TokenService } from './tokens.ts';
+import { ACCESS_TOKEN_TTL } from './tokens.ts';
 import type { Mailbox } from './mailbox.ts';
 import type { IdentityProvider } from './idp.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import {
+  addIdentity,
+  codeHasher,
+  consumeCode,
+  createSession,
+  createUser,
+  endSessions,
+  findUser,
+  findUserByEmail,
+  findUserByIdentity,
+  issueCode,
+  obfuscatedUser,
+  rotateRefreshToken,
+  sessionExists,
+  userJson,
+  type CodePurpose,
+  type UserRow,
+} from './users.ts';
 
 export type AuthDeps = {
   tokens: TokenService;
@@ -10,8 +35,345 @@ export type AuthDeps = {
   idp: IdentityProvider;
   now: () => number;
   settings: Record<string, string | undefined>;
+  jwtSecret: string;
 };
 
-export function authRoutes(_ctx: BackendContext, _deps: AuthDeps): Hono {
-  return new Hono();
+const MIN_PASSWORD_LENGTH = 8;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const API_VERSION = '2024-01-01';
+
+class AuthError extends Error {
+  status: ContentfulStatusCode;
+  code: string;
+  extra: Record<string, unknown>;
+  constructor(status: ContentfulStatusCode, code: string, message: string, extra: Record<string, unknown> = {}) {
+    super(message);
+    this.status = status;
+    this.code = code;
+    this.extra = extra;
+  }
+}
+
+const invalidCredentials = () => new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+const codeInvalid = () => new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+const tooSoon = () =>
+  new AuthError(429, 'over_email_send_rate_limit', 'For security purposes, you can only request this once every 60 seconds');
+const weakPassword = () =>
+  new AuthError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, {
+    weak_password: { reasons: ['length'] },
+  });
+
+function field(body: unknown, name: string): string {
+  const value = (body as Record<string, unknown> | null)?.[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function checkEmail(raw: string): string {
+  const email = raw.trim().toLowerCase();
+  if (!email) throw new AuthError(400, 'validation_failed', 'To sign up, please provide your email');
+  if (!EMAIL_PATTERN.test(email) || email.length > 255) {
+    throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  }
+  return email;
+}
+
+export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
+  const { tokens, mailbox, idp, now, settings } = deps;
+  const hashCode = codeHasher(deps.jwtSecret);
+  const at = () => new Date(now()).toISOString();
+  const app = new Hono();
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Supabase-Api-Version', API_VERSION);
+  });
+  app.onError((err, c) => {
+    if (err instanceof AuthError) {
+      c.header('X-Supabase-Api-Version', API_VERSION);
+      return c.json({ code: err.code, error_code: err.code, msg: err.message, ...err.extra }, err.status);
+    }
+    console.error(err);
+    return c.json({ code: 'unexpected_failure', error_code: 'unexpected_failure', msg: 'Unexpected failure' }, 500);
+  });
+
+  async function body(c: Context): Promise<Record<string, unknown>> {
+    const parsed = await jsonBody(c);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
+    }
+    return parsed as Record<string, unknown>;
+  }
+
+  function sendCode(email: string, purpose: CodePurpose, code: string) {
+    const text =
+      purpose === 'signup'
+        ? `Your Voltaro sign-up code is ${code}. It expires in 5 minutes.`
+        : `Your Voltaro password reset code is ${code}. It expires in 15 minutes.`;
+    if (ctx.devMode) {
+      mailbox.send(
+        { to: email, kind: purpose, subject: purpose === 'signup' ? 'Confirm your e-mail' : 'Reset your password', text, code },
+        now(),
+      );
+    }
+  }
+
+  async function session(tx: Tx, user: UserRow) {
+    const stamp = at();
+    await tx.query('update auth.users set last_sign_in_at = $2 where id = $1::uuid', [user.id, stamp]);
+    const { sessionId, refreshToken } = await createSession(tx, user.id, stamp);
+    return sessionFor(tx, { ...user, last_sign_in_at: stamp }, sessionId, refreshToken);
+  }
+
+  async function sessionFor(tx: Tx, user: UserRow, sessionId: string, refreshToken: string) {
+    const { token, expiresAt } = await tokens.sign(
+      { id: user.id, email: user.email, app_metadata: user.raw_app_meta_data, user_metadata: user.raw_user_meta_data },
+      sessionId,
+    );
+    return {
+      access_token: token,
+      token_type: 'bearer',
+      expires_in: ACCESS_TOKEN_TTL,
+      expires_at: expiresAt,
+      refresh_token: refreshToken,
+      user: await userJson(tx, user),
+    };
+  }
+
+  /** The caller's verified claims and live session, in the hosted service's errors otherwise. */
+  async function caller(c: Context): Promise<Claims & { sub: string; session_id: string }> {
+    const token = bearerToken(c.req.header('authorization'));
+    const claims = token ? await ctx.verifyAccessToken(token) : null;
+    if (!claims || claims.role !== 'authenticated' || !claims.sub || !claims.session_id) {
+      throw new AuthError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired or invalid');
+    }
+    const live = await ctx.db.asOwner((tx) => sessionExists(tx, String(claims.session_id)));
+    if (!live) throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    return claims as Claims & { sub: string; session_id: string };
+  }
+
+  app.post('/signup', async (c) => {
+    const b = await body(c);
+    const email = checkEmail(field(b, 'email'));
+    const password = field(b, 'password');
+    if (password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
+    const passwordHash = await hashPassword(password);
+    const result = await ctx.db.asOwner(async (tx) => {
+      const existing = await findUserByEmail(tx, email);
+      if (existing?.email_confirmed_at) return obfuscatedUser(email, at());
+      let user = existing;
+      if (user) {
+        await tx.query('update auth.users set encrypted_password = $2, updated_at = $3 where id = $1::uuid', [
+          user.id,
+          passwordHash,
+          at(),
+        ]);
+      } else {
+        user = await createUser(tx, {
+          email,
+          passwordHash,
+          provider: 'email',
+          userMeta: b.data ?? {},
+          confirmedAt: null,
+          at: at(),
+        });
+        await addIdentity(tx, user, 'email', user.id, { sub: user.id, email, email_verified: false, phone_verified: false }, at());
+      }
+      const code = await issueCode(tx, hashCode, user.id, 'signup', now());
+      if (code === 'too_soon') return tooSoon();
+      sendCode(email, 'signup', code);
+      return userJson(tx, user);
+    });
+    if (result instanceof AuthError) throw result;
+    return c.json(result);
+  });
+
+  app.post('/token', async (c) => {
+    const grant = c.req.query('grant_type');
+    const b = await body(c);
+    if (grant === 'password') {
+      const email = field(b, 'email').trim().toLowerCase();
+      const password = field(b, 'password');
+      const user = email ? await ctx.db.asOwner((tx) => findUserByEmail(tx, email)) : null;
+      const ok = await verifyPassword(password, user?.encrypted_password);
+      if (!user || !ok) throw invalidCredentials();
+      if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
+      return c.json(await ctx.db.asOwner((tx) => session(tx, user)));
+    }
+    if (grant === 'refresh_token') {
+      const token = field(b, 'refresh_token');
+      const result = await ctx.db.asOwner(async (tx) => {
+        const rotated = await rotateRefreshToken(tx, token, at());
+        if (rotated === 'not_found') {
+          return new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+        }
+        if (rotated === 'already_used') {
+          return new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+        }
+        const user = await findUser(tx, rotated.userId);
+        if (!user) return new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+        return sessionFor(tx, user, rotated.sessionId, rotated.refreshToken);
+      });
+      if (result instanceof AuthError) throw result;
+      return c.json(result);
+    }
+    if (grant === 'id_token') {
+      const provider = field(b, 'provider');
+      const idToken = field(b, 'id_token');
+      if (provider !== 'google') {
+        throw new AuthError(400, 'provider_disabled', `Custom OIDC provider "${provider}" not allowed`);
+      }
+      if (!idToken) throw new AuthError(400, 'validation_failed', 'id_token required');
+      const verified = await idp.verify(idToken, settings, ctx.devMode);
+      if ('error' in verified) throw new AuthError(400, verified.code, verified.error);
+      const { payload } = verified;
+      const nonce = field(b, 'nonce');
+      if (nonce || payload.nonce) {
+        const hashed = createHash('sha256').update(nonce).digest('hex');
+        if (!nonce || !payload.nonce || (payload.nonce !== hashed && payload.nonce !== nonce)) {
+          throw new AuthError(400, 'bad_id_token', 'Nonces mismatch');
+        }
+      }
+      const email = String(payload.email).toLowerCase();
+      const subject = String(payload.sub);
+      return c.json(
+        await ctx.db.asOwner(async (tx) => {
+          let user = await findUserByIdentity(tx, 'google', subject);
+          if (!user) {
+            const stamp = at();
+            user = await findUserByEmail(tx, email);
+            if (user) {
+              // An e-mail account is linked only through the provider's verified address, and the
+              // link confirms it (the provider proved the mailbox).
+              if (payload.email_verified !== true) throw new AuthError(400, 'bad_id_token', 'Bad ID token: email not verified');
+              await tx.query(
+                `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, $2),
+                   raw_app_meta_data = jsonb_set(raw_app_meta_data, '{providers}',
+                     (select to_jsonb(array(select distinct jsonb_array_elements_text(raw_app_meta_data->'providers') union select 'google'))))
+                 where id = $1::uuid`,
+                [user.id, stamp],
+              );
+              user = (await findUser(tx, user.id))!;
+            } else {
+              user = await createUser(tx, {
+                email,
+                passwordHash: null,
+                provider: 'google',
+                userMeta: { email, email_verified: true, name: payload.name, sub: subject, iss: payload.iss },
+                confirmedAt: stamp,
+                at: stamp,
+              });
+            }
+            await addIdentity(tx, user, 'google', subject, { sub: subject, email, email_verified: true, iss: payload.iss }, stamp);
+          }
+          return session(tx, user);
+        }),
+      );
+    }
+    throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+  });
+
+  app.post('/verify', async (c) => {
+    const b = await body(c);
+    const type = field(b, 'type');
+    const purpose: CodePurpose | null = type === 'signup' || type === 'email' ? 'signup' : type === 'recovery' ? 'recovery' : null;
+    if (!purpose) throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
+    const email = field(b, 'email').trim().toLowerCase();
+    const token = field(b, 'token').trim();
+    if (!email || !token) throw new AuthError(400, 'validation_failed', 'Verify requires either a token or a token hash');
+    const result = await ctx.db.asOwner(async (tx) => {
+      const user = await findUserByEmail(tx, email);
+      if (!user || !(await consumeCode(tx, hashCode, user.id, purpose, token, now()))) return codeInvalid();
+      if (purpose === 'signup') {
+        await tx.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, $2) where id = $1::uuid', [
+          user.id,
+          at(),
+        ]);
+        await tx.query(
+          `update auth.identities set identity_data = identity_data || '{"email_verified": true}'::jsonb
+           where user_id = $1::uuid and provider = 'email'`,
+          [user.id],
+        );
+      }
+      return session(tx, (await findUser(tx, user.id))!);
+    });
+    if (result instanceof AuthError) throw result;
+    return c.json(result);
+  });
+
+  async function sendFreshCode(email: string, purpose: CodePurpose): Promise<void> {
+    const result = await ctx.db.asOwner(async (tx) => {
+      const user = await findUserByEmail(tx, email);
+      // Unknown (or, for sign-up, already confirmed) addresses get the same answer and no mail.
+      if (!user || (purpose === 'signup' && user.email_confirmed_at)) return null;
+      const code = await issueCode(tx, hashCode, user.id, purpose, now());
+      if (code === 'too_soon') return tooSoon();
+      sendCode(email, purpose, code);
+      return null;
+    });
+    if (result) throw result;
+  }
+
+  app.post('/resend', async (c) => {
+    const b = await body(c);
+    if (field(b, 'type') !== 'signup') throw new AuthError(400, 'validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
+    await sendFreshCode(checkEmail(field(b, 'email')), 'signup');
+    return c.json({});
+  });
+
+  app.post('/recover', async (c) => {
+    const b = await body(c);
+    await sendFreshCode(checkEmail(field(b, 'email')), 'recovery');
+    return c.json({});
+  });
+
+  app.get('/user', async (c) => {
+    const claims = await caller(c);
+    const user = await ctx.db.asOwner(async (tx) => {
+      const row = await findUser(tx, claims.sub);
+      return row ? userJson(tx, row) : null;
+    });
+    if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return c.json(user);
+  });
+
+  app.put('/user', async (c) => {
+    const claims = await caller(c);
+    const b = await body(c);
+    const password = typeof b.password === 'string' ? b.password : null;
+    if (typeof b.email === 'string' && b.email.trim().toLowerCase() !== String(claims.email ?? '').toLowerCase()) {
+      throw new AuthError(400, 'email_address_change_not_allowed', 'Email address change is not supported');
+    }
+    if (password !== null && password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
+    const current = await ctx.db.asOwner((tx) => findUser(tx, claims.sub));
+    if (!current) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    if (password !== null && current.encrypted_password && (await verifyPassword(password, current.encrypted_password))) {
+      throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
+    }
+    const passwordHash = password !== null ? await hashPassword(password) : null;
+    const user = await ctx.db.asOwner(async (tx) => {
+      await tx.query(
+        `update auth.users set encrypted_password = coalesce($2, encrypted_password),
+           raw_user_meta_data = raw_user_meta_data || $3::jsonb, updated_at = $4 where id = $1::uuid`,
+        [claims.sub, passwordHash, JSON.stringify(b.data && typeof b.data === 'object' ? b.data : {}), at()],
+      );
+      return userJson(tx, (await findUser(tx, claims.sub))!);
+    });
+    return c.json(user);
+  });
+
+  app.post('/logout', async (c) => {
+    const scope = c.req.query('scope') ?? 'global';
+    if (scope !== 'local' && scope !== 'global' && scope !== 'others') {
+      throw new AuthError(400, 'validation_failed', 'Unsupported logout scope');
+    }
+    const claims = await caller(c);
+    await ctx.db.asOwner((tx) => endSessions(tx, claims.sub, claims.session_id, scope));
+    return c.body(null, 204);
+  });
+
+  app.get('/health', (c) => c.json({ version: 'local', name: 'GoTrue', description: 'local auth' }));
+  app.get('/settings', (c) =>
+    c.json({ external: { email: true, google: true }, disable_signup: false, mailer_autoconfirm: false }),
+  );
+  return app;
 }

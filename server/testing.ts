@@ -1,0 +1,43 @@
+// Test helpers: one in-memory backend per test file and supabase-js clients against it.
+import { after, before } from 'node:test';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { startLocalBackend, type BackendOptions, type LocalBackend } from './backend.ts';
+
+export type TestBackend = LocalBackend & {
+  /** A fresh client with no stored session. */
+  client(key?: string): SupabaseClient;
+  /** The newest code mailed to an address. */
+  lastCode(email: string): Promise<string>;
+  /** A confirmed, signed-in player. */
+  player(email: string, password?: string): Promise<{ client: SupabaseClient; userId: string; email: string }>;
+};
+
+/** Starts a backend before the file's tests and stops it after them. */
+export function useBackend(options: BackendOptions = {}): { current: TestBackend } {
+  const ref = {} as { current: TestBackend };
+  before(async () => {
+    const backend = await startLocalBackend({ port: 0, database: 'memory', log: () => {}, ...options });
+    const client = (key = backend.publishableKey) =>
+      createClient(backend.url, key, { auth: { persistSession: false, autoRefreshToken: false } });
+    const lastCode = async (email: string) => {
+      const res = await fetch(`${backend.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
+      const { messages } = (await res.json()) as { messages: { code: string }[] };
+      const last = messages.at(-1);
+      if (!last) throw new Error(`no mail for ${email}`);
+      return last.code;
+    };
+    const player = async (email: string, password = 'correct horse 1') => {
+      const c = client();
+      const signUp = await c.auth.signUp({ email, password });
+      if (signUp.error) throw signUp.error;
+      const verified = await c.auth.verifyOtp({ email, token: await lastCode(email), type: 'signup' });
+      if (verified.error || !verified.data.user) throw verified.error ?? new Error('no user');
+      return { client: c, userId: verified.data.user.id, email };
+    };
+    ref.current = Object.assign(backend, { client, lastCode, player });
+  });
+  after(async () => {
+    await ref.current?.stop();
+  });
+  return ref;
+}
