@@ -1,4 +1,64 @@
-import { Hono } from 'hono';
-import type { RouteModule } from '../context.ts';
+// The edge-function host (/functions/v1/<name>): runs supabase/functions/<name>/handler.ts, a
+// portable (req, env) => Response, with the caller's request and the backend's settings.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Hono, type Context } from 'hono';
+import type { BackendContext, RouteModule } from '../context.ts';
 
-export const functionRoutes: RouteModule = () => new Hono();
+export type FunctionHandler = (req: Request, env: Record<string, string | undefined>) => Response | Promise<Response>;
+
+export const FUNCTIONS_DIR = fileURLToPath(new URL('../../supabase/functions/', import.meta.url));
+
+const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
+
+export const functionRoutes = ((ctx: BackendContext, functionsDir: string = FUNCTIONS_DIR) => {
+  const app = new Hono();
+  const loaded = new Map<string, Promise<FunctionHandler>>();
+
+  function load(name: string): Promise<FunctionHandler> | null {
+    const file = join(functionsDir, name, 'handler.ts');
+    if (!existsSync(file)) return null;
+    let handler = loaded.get(name);
+    if (!handler) {
+      handler = import(pathToFileURL(file).href).then((mod: { default?: unknown; handler?: unknown }) => {
+        const fn = typeof mod.handler === 'function' ? mod.handler : mod.default;
+        if (typeof fn !== 'function') throw new Error(`${name}/handler.ts exports no handler`);
+        return fn as FunctionHandler;
+      });
+      // A module that failed to load is tried again on the next call.
+      handler.catch(() => loaded.delete(name));
+      loaded.set(name, handler);
+    }
+    return handler;
+  }
+
+  async function invoke(c: Context): Promise<Response> {
+    const name = c.req.param('name') ?? '';
+    const found = NAME.test(name) ? load(name) : null;
+    if (!found) return c.json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
+    // As with the hosted default: a token that is present must be valid; the handler decides the rest.
+    const claims = await ctx.resolveClaims({ apikey: c.req.header('apikey'), authorization: c.req.header('authorization') });
+    if (!claims) return c.json({ code: 401, message: 'Invalid JWT' }, 401);
+    const origin = new URL(c.req.url).origin;
+    const env = {
+      ...ctx.settings,
+      SUPABASE_URL: origin,
+      SUPABASE_ANON_KEY: ctx.publishableKey,
+      SUPABASE_PUBLISHABLE_KEY: ctx.publishableKey,
+    };
+    try {
+      const handler = await found;
+      const response = await handler(c.req.raw, env);
+      if (!(response instanceof Response)) throw new Error(`${name} returned no Response`);
+      return response;
+    } catch (err) {
+      console.error(`function ${name} failed:`, err instanceof Error ? err.message : err);
+      return c.json({ code: 'WORKER_ERROR', message: 'Function exited due to an error' }, 500);
+    }
+  }
+
+  app.all('/:name', invoke);
+  app.all('/:name/*', invoke);
+  return app;
+}) satisfies RouteModule;

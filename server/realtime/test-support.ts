@@ -9,8 +9,8 @@ const JWT_SECRET = `test-secret-${randomUUID()}`;
 
 export type Player = { id: string; client: SupabaseClient; token: string };
 
-export async function startTestBackend(): Promise<LocalBackend> {
-  return startLocalBackend({ port: 0, database: 'memory', settings: { JWT_SECRET }, log: () => {} });
+export async function startTestBackend(settings: Record<string, string> = {}): Promise<LocalBackend> {
+  return startLocalBackend({ port: 0, database: 'memory', settings: { ...settings, JWT_SECRET }, log: () => {} });
 }
 
 export function anonClient(backend: LocalBackend, options: { vsn?: string } = {}): SupabaseClient {
@@ -33,12 +33,17 @@ export async function accessToken(backend: LocalBackend, sub: string, expiresIn 
     .sign(new TextEncoder().encode(JWT_SECRET));
 }
 
+let players = 0;
+
+/** A player signed up and signed in through the auth API, the e-mail code read from the dev mailbox. */
 export async function player(backend: LocalBackend, options: { vsn?: string } = {}): Promise<Player> {
-  const id = randomUUID();
-  const token = await accessToken(backend, id);
-  const client = createClient(backend.url, backend.publishableKey, {
-    accessToken: async () => token,
-    realtime: options.vsn ? { vsn: options.vsn } : {},
-  });
-  return { id, client, token };
+  const client = anonClient(backend, options);
+  const email = `player${++players}-${randomUUID().slice(0, 8)}@example.test`;
+  const signUp = await client.auth.signUp({ email, password: 'correct horse battery' });
+  if (signUp.error) throw signUp.error;
+  const res = await fetch(`${backend.mailboxUrl}?email=${encodeURIComponent(email)}`);
+  const { messages } = (await res.json()) as { messages: { code: string }[] };
+  const verified = await client.auth.verifyOtp({ email, token: messages[messages.length - 1].code, type: 'signup' });
+  if (verified.error || !verified.data.session) throw verified.error ?? new Error('no session');
+  return { id: verified.data.session.user.id, client, token: verified.data.session.access_token };
 }

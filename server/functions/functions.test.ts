@@ -1,0 +1,59 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { FunctionsHttpError } from '@supabase/supabase-js';
+import type { LocalBackend } from '../backend.ts';
+import { accessToken, anonClient, player, startTestBackend, type Player } from '../realtime/test-support.ts';
+
+let backend: LocalBackend;
+let alice: Player;
+
+before(async () => {
+  backend = await startTestBackend({ ECHO_TEST_GREETING: 'hello from settings' });
+  alice = await player(backend);
+});
+after(() => backend.stop());
+
+type Echo = { method: string; path: string; body: unknown; userId: string | null; greeting: string | null };
+
+test('a call with a session reaches the handler with the caller and the settings', async () => {
+  const { data, error } = await alice.client.functions.invoke<Echo>('echo-test', { body: { action: 'ping' } });
+  assert.equal(error, null);
+  assert.deepEqual(data, {
+    method: 'POST',
+    path: '/functions/v1/echo-test',
+    body: { action: 'ping' },
+    userId: alice.id,
+    greeting: 'hello from settings',
+  });
+});
+
+test('a call without a session runs the handler as nobody', async () => {
+  const { data, error } = await anonClient(backend).functions.invoke<Echo>('echo-test', { body: { action: 'ping' } });
+  assert.equal(error, null);
+  assert.equal(data?.userId, null);
+  assert.deepEqual(data?.body, { action: 'ping' });
+});
+
+test('non-2xx answers reach the client as FunctionsHttpError with their body', async () => {
+  const { data, error } = await alice.client.functions.invoke('echo-test', { body: { status: 422 } });
+  assert.equal(data, null);
+  assert.ok(error instanceof FunctionsHttpError);
+  const response = error.context as Response;
+  assert.equal(response.status, 422);
+  assert.deepEqual(((await response.json()) as Echo).body, { status: 422 });
+});
+
+test('unknown functions, names outside the folder and bad tokens are refused before any handler runs', async () => {
+  for (const name of ['no-such-function', '..%2Fmigrations', '.hidden']) {
+    const { error } = await alice.client.functions.invoke(name, { body: {} });
+    assert.ok(error instanceof FunctionsHttpError, name);
+    assert.equal((error.context as Response).status, 404, name);
+  }
+  const expired = await accessToken(backend, alice.id, -60);
+  const res = await fetch(`${backend.url}/functions/v1/echo-test`, {
+    method: 'POST',
+    headers: { apikey: backend.publishableKey, authorization: `Bearer ${expired}` },
+    body: '{}',
+  });
+  assert.equal(res.status, 401);
+});
