@@ -68,7 +68,8 @@ export interface MatchResultCard {
   isConfirm: boolean;
 }
 
-export type LinkQuality = 'good' | 'fair' | 'poor';
+/** A match on the device always has a good link. */
+export type LinkQuality = 'good';
 
 /** The view's handle on the move-log list, attached while it is mounted. */
 export interface MoveLogScroller {
