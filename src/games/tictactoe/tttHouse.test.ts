@@ -1,7 +1,7 @@
 import { emptyCells, lineWinner, otherMark } from './tttBoard';
 import { bestHouseMove, cachedMinimaxScore, chooseHouseMove, estimateWinPercent, minimaxScore } from './tttHouse';
 import { TttMark, type TttBoard } from './tttTypes';
-import { scriptedRandom, seededRandom } from './testRandom';
+import { houseToMovePositions, scriptedRandom, seededRandom } from './tttTestSupport';
 
 const { x, o } = TttMark;
 const _ = null;
@@ -31,27 +31,6 @@ function solve(board: TttBoard, side: TttMark): number {
     return v;
   });
   return side === o ? Math.max(...values) : Math.min(...values);
-}
-
-/** Every position reachable in a round opened by either side, with the house to move and the round still open. */
-function houseToMovePositions(): TttBoard[] {
-  const seen = new Set<string>();
-  const out: TttBoard[] = [];
-  const walk = (board: TttBoard, side: TttMark) => {
-    if (lineWinner(board) !== null || emptyCells(board).length === 0) return;
-    const key = board.map((c) => (c === x ? 'x' : c === o ? 'o' : '.')).join('') + side;
-    if (seen.has(key)) return;
-    seen.add(key);
-    if (side === o) out.push(board.slice());
-    for (const c of emptyCells(board)) {
-      board[c] = side;
-      walk(board, otherMark(side));
-      board[c] = null;
-    }
-  };
-  walk(empty(), x);
-  walk(empty(), o);
-  return out;
 }
 
 describe('house move', () => {
