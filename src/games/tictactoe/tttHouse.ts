@@ -42,6 +42,25 @@ export function bestHouseMove(board: TttBoard, random: RandomSource, search: Min
 
 /** Full minimax to a line or a full board, with no pruning and no cache; marks are placed and removed again. */
 export function minimaxScore(board: TttBoard, side: TttMark, depth: number): number {
+  return scorePosition(board, side, depth, minimaxScore);
+}
+
+// The same search memoised on (board, side, depth): the score is a pure function of the three, so
+// every answer is unchanged. Depth stays in the key because it shifts wins and losses differently.
+const cacheEmpty = -128;
+const cache = new Int8Array(19683 * 2 * 10).fill(cacheEmpty);
+
+export function cachedMinimaxScore(board: TttBoard, side: TttMark, depth: number): number {
+  if (depth > 9) return scorePosition(board, side, depth, cachedMinimaxScore);
+  let code = 0;
+  for (let i = 0; i < 9; i++) code = code * 3 + (board[i] === null ? 0 : board[i] === TttMark.x ? 1 : 2);
+  const key = (code * 2 + (side === TttMark.o ? 1 : 0)) * 10 + depth;
+  if (cache[key] === cacheEmpty) cache[key] = scorePosition(board, side, depth, cachedMinimaxScore);
+  return cache[key];
+}
+
+/** One node of the search; `child` scores the positions one mark deeper. */
+function scorePosition(board: TttBoard, side: TttMark, depth: number, child: MinimaxSearch): number {
   const winner = lineWinner(board);
   if (winner !== null) return winner === TttMark.o ? 10 - depth : depth - 10;
   const maximising = side === TttMark.o;
@@ -52,49 +71,11 @@ export function minimaxScore(board: TttBoard, side: TttMark, depth: number): num
     if (board[i] !== null) continue;
     full = false;
     board[i] = side;
-    const d = minimaxScore(board, next, depth + 1);
+    const d = child(board, next, depth + 1);
     board[i] = null;
     result = maximising ? Math.max(result, d) : Math.min(result, d);
   }
   return full ? 0 : result;
-}
-
-// The same search memoised on (board, side, depth): the score is a pure function of the three, so
-// every answer is unchanged. Depth stays in the key because it shifts wins and losses differently.
-const cacheEmpty = -128;
-const cache = new Int8Array(19683 * 2 * 10).fill(cacheEmpty);
-
-function positionCode(board: TttBoard): number {
-  let code = 0;
-  for (let i = 0; i < 9; i++) code = code * 3 + (board[i] === null ? 0 : board[i] === TttMark.x ? 1 : 2);
-  return code;
-}
-
-export function cachedMinimaxScore(board: TttBoard, side: TttMark, depth: number): number {
-  const key = (positionCode(board) * 2 + (side === TttMark.o ? 1 : 0)) * 10 + Math.min(depth, 9);
-  const known = depth <= 9 ? cache[key] : cacheEmpty;
-  if (known !== cacheEmpty) return known;
-  const winner = lineWinner(board);
-  let result: number;
-  if (winner !== null) {
-    result = winner === TttMark.o ? 10 - depth : depth - 10;
-  } else {
-    const maximising = side === TttMark.o;
-    result = maximising ? -99 : 99;
-    let full = true;
-    const next = otherMark(side);
-    for (let i = 0; i < 9; i++) {
-      if (board[i] !== null) continue;
-      full = false;
-      board[i] = side;
-      const d = cachedMinimaxScore(board, next, depth + 1);
-      board[i] = null;
-      result = maximising ? Math.max(result, d) : Math.min(result, d);
-    }
-    if (full) result = 0;
-  }
-  if (depth <= 9) cache[key] = result;
-  return result;
 }
 
 /** Forgets every cached score (for benchmarks that time a cold search). */
