@@ -13,7 +13,7 @@ export type TestBackend = LocalBackend & {
 };
 
 /** Starts a backend before the file's tests and stops it after them. */
-export function useBackend(options: BackendOptions = {}): { current: TestBackend } {
+export function withBackend(options: BackendOptions = {}): { current: TestBackend } {
   const ref = {} as { current: TestBackend };
   before(async () => {
     const backend = await startLocalBackend({ port: 0, database: 'memory', log: () => {}, ...options });

@@ -1,0 +1,236 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { exportJWK, generateKeyPair, SignJWT } from 'jose';
+import { withBackend } from '../testing.ts';
+import { DEV_GOOGLE_CLIENT_ID, DEV_IDP_ISSUER } from './idp.ts';
+
+// Codes and tokens read this clock; tests move it instead of waiting.
+const clock = { t: Date.UTC(2030, 0, 1) };
+const backend = withBackend({ now: () => clock.t });
+const PASSWORD = 'correct horse 1';
+
+async function mailCount(email: string) {
+  const res = await fetch(`${backend.current.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
+  return ((await res.json()) as { messages: unknown[] }).messages.length;
+}
+
+describe('sign-up with an e-mail code', () => {
+  test('sign-up, code from the mailbox, verify, then password sign-in', async () => {
+    const c = backend.current.client();
+    const email = 'ada@example.com';
+    const signUp = await c.auth.signUp({ email, password: PASSWORD });
+    assert.equal(signUp.error, null);
+    assert.equal(signUp.data.session, null);
+    assert.equal(signUp.data.user?.identities?.length, 1);
+    assert.equal(signUp.data.user?.email_confirmed_at, null);
+
+    const early = await c.auth.signInWithPassword({ email, password: PASSWORD });
+    assert.equal(early.error?.status, 400);
+    assert.equal(early.error?.code, 'email_not_confirmed');
+    assert.match(early.error!.message, /not confirmed/);
+
+    const code = await backend.current.lastCode(email);
+    assert.match(code, /^\d{6}$/);
+    const verified = await c.auth.verifyOtp({ email, token: code, type: 'signup' });
+    assert.equal(verified.error, null);
+    assert.ok(verified.data.session?.access_token);
+    assert.ok(verified.data.user?.email_confirmed_at);
+    const payload = JSON.parse(Buffer.from(verified.data.session!.access_token.split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    assert.equal(payload.sub, verified.data.user!.id);
+    assert.equal(payload.role, 'authenticated');
+    assert.equal(payload.aud, 'authenticated');
+    assert.equal(payload.email, email);
+    assert.ok(payload.session_id && payload.exp);
+
+    const reused = await c.auth.verifyOtp({ email, token: code, type: 'signup' });
+    assert.equal(reused.error?.code, 'otp_expired', 'a code is single use');
+
+    const signIn = await backend.current.client().auth.signInWithPassword({ email: 'ADA@example.com', password: PASSWORD });
+    assert.equal(signIn.error, null);
+    assert.equal(signIn.data.user?.id, verified.data.user!.id);
+    const user = await c.auth.getUser(signIn.data.session!.access_token);
+    assert.equal(user.data.user?.email, email);
+  });
+
+  test('a confirmed e-mail signing up again gets no identities and no mail', async () => {
+    const { email } = await backend.current.player('grace@example.com');
+    const before = await mailCount(email);
+    const again = await backend.current.client().auth.signUp({ email, password: 'another pass 2' });
+    assert.equal(again.error, null);
+    assert.deepEqual(again.data.user?.identities, []);
+    assert.equal(await mailCount(email), before);
+    const old = await backend.current.client().auth.signInWithPassword({ email, password: PASSWORD });
+    assert.equal(old.error, null, 'the existing password still works');
+  });
+
+  test('wrong password and unknown e-mail give the same invalid-credentials error', async () => {
+    await backend.current.player('linus@example.com');
+    for (const [email, password] of [
+      ['linus@example.com', 'wrong password'],
+      ['nobody@example.com', PASSWORD],
+    ]) {
+      const r = await backend.current.client().auth.signInWithPassword({ email, password });
+      assert.equal(r.error?.status, 400);
+      assert.equal(r.error?.code, 'invalid_credentials');
+      assert.equal(r.error?.message, 'Invalid login credentials');
+    }
+  });
+
+  test('short passwords are refused as weak', async () => {
+    const r = await backend.current.client().auth.signUp({ email: 'short@example.com', password: 'abc123' });
+    assert.equal(r.error?.status, 422);
+    assert.equal(r.error?.code, 'weak_password');
+    assert.match(r.error!.message, /at least 8/);
+  });
+
+  test('a resend inside 60 s is refused; a later resend replaces the code', async () => {
+    const c = backend.current.client();
+    const email = 'resend@example.com';
+    await c.auth.signUp({ email, password: PASSWORD });
+    const first = await backend.current.lastCode(email);
+    const tooSoon = await c.auth.resend({ type: 'signup', email });
+    assert.equal(tooSoon.error?.status, 429);
+    assert.equal(tooSoon.error?.code, 'over_email_send_rate_limit');
+    assert.match(tooSoon.error!.message, /only request this once/);
+
+    clock.t += 61_000;
+    const resent = await c.auth.resend({ type: 'signup', email });
+    assert.equal(resent.error, null);
+    const second = await backend.current.lastCode(email);
+    if (first !== second) {
+      const old = await c.auth.verifyOtp({ email, token: first, type: 'signup' });
+      assert.equal(old.error?.code, 'otp_expired', 'the replaced code is void');
+    }
+    const ok = await c.auth.verifyOtp({ email, token: second, type: 'signup' });
+    assert.equal(ok.error, null);
+  });
+
+  test('five wrong tries void a code; four do not', async () => {
+    for (const [email, misses, works] of [
+      ['four@example.com', 4, true],
+      ['five@example.com', 5, false],
+    ] as const) {
+      const c = backend.current.client();
+      await c.auth.signUp({ email, password: PASSWORD });
+      const code = await backend.current.lastCode(email);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < misses; i++) {
+        const r = await c.auth.verifyOtp({ email, token: wrong, type: 'signup' });
+        assert.equal(r.error?.status, 403);
+        assert.equal(r.error?.message, 'Token has expired or is invalid');
+      }
+      const r = await c.auth.verifyOtp({ email, token: code, type: 'signup' });
+      assert.equal(r.error === null, works, `${email}`);
+    }
+  });
+
+  test('a sign-up code expires after 5 minutes', async () => {
+    const c = backend.current.client();
+    const email = 'late@example.com';
+    await c.auth.signUp({ email, password: PASSWORD });
+    const code = await backend.current.lastCode(email);
+    clock.t += 5 * 60_000 + 1000;
+    const r = await c.auth.verifyOtp({ email, token: code, type: 'signup' });
+    assert.equal(r.error?.code, 'otp_expired');
+  });
+});
+
+describe('recovery and sessions', () => {
+  test('recovery: unknown e-mail answers 200; the code opens a session for a new password', async () => {
+    const unknown = await backend.current.client().auth.resetPasswordForEmail('ghost@example.com');
+    assert.equal(unknown.error, null);
+
+    const { email, client: otherDevice } = await backend.current.player('reset@example.com');
+    const c = backend.current.client();
+    assert.equal((await c.auth.resetPasswordForEmail(email)).error, null);
+    const code = await backend.current.lastCode(email);
+    clock.t += 14 * 60_000; // recovery codes live 15 minutes
+    const verified = await c.auth.verifyOtp({ email, token: code, type: 'recovery' });
+    assert.equal(verified.error, null);
+
+    const same = await c.auth.updateUser({ password: PASSWORD });
+    assert.equal(same.error?.code, 'same_password');
+    const weak = await c.auth.updateUser({ password: 'short' });
+    assert.equal(weak.error?.code, 'weak_password');
+    assert.equal((await c.auth.updateUser({ password: 'brand new pass 3' })).error, null);
+
+    const oldSession = (await otherDevice.auth.getSession()).data.session!;
+    assert.equal((await c.auth.signOut({ scope: 'global' })).error, null);
+    const refreshed = await otherDevice.auth.refreshSession({ refresh_token: oldSession.refresh_token });
+    assert.equal(refreshed.error?.code, 'refresh_token_not_found', 'a global sign-out revokes every session');
+
+    const oldPassword = await backend.current.client().auth.signInWithPassword({ email, password: PASSWORD });
+    assert.equal(oldPassword.error?.code, 'invalid_credentials');
+    const newPassword = await backend.current.client().auth.signInWithPassword({ email, password: 'brand new pass 3' });
+    assert.equal(newPassword.error, null);
+  });
+
+  test('refresh tokens rotate and are single use', async () => {
+    const { client } = await backend.current.player('rotate@example.com');
+    const first = (await client.auth.getSession()).data.session!;
+    const next = await client.auth.refreshSession({ refresh_token: first.refresh_token });
+    assert.equal(next.error, null);
+    assert.notEqual(next.data.session!.refresh_token, first.refresh_token);
+    const replay = await backend.current.client().auth.refreshSession({ refresh_token: first.refresh_token });
+    assert.equal(replay.error?.status, 400);
+    assert.match(replay.error!.message, /Invalid Refresh Token/);
+    const again = await client.auth.refreshSession({ refresh_token: next.data.session!.refresh_token });
+    assert.equal(again.error, null);
+  });
+
+  test('a local sign-out ends only this session', async () => {
+    const email = 'local@example.com';
+    const { client: phone } = await backend.current.player(email);
+    const laptop = backend.current.client();
+    await laptop.auth.signInWithPassword({ email, password: PASSWORD });
+    const phoneSession = (await phone.auth.getSession()).data.session!;
+    assert.equal((await laptop.auth.signOut({ scope: 'local' })).error, null);
+    assert.equal((await phone.auth.getUser(phoneSession.access_token)).error, null);
+    const r = await phone.auth.refreshSession({ refresh_token: phoneSession.refresh_token });
+    assert.equal(r.error, null);
+  });
+});
+
+describe('id_token sign-in', () => {
+  async function devToken(email: string, query = '') {
+    const res = await fetch(`${backend.current.url}/dev/idp/token?email=${encodeURIComponent(email)}${query}`);
+    return ((await res.json()) as { id_token: string }).id_token;
+  }
+
+  test('a development identity token signs in, and again as the same user', async () => {
+    const c = backend.current.client();
+    const first = await c.auth.signInWithIdToken({ provider: 'google', token: await devToken('gina@example.com') });
+    assert.equal(first.error, null);
+    assert.equal(first.data.user?.app_metadata.provider, 'google');
+    assert.ok(first.data.user?.email_confirmed_at);
+    const second = await backend.current.client().auth.signInWithIdToken({ provider: 'google', token: await devToken('gina@example.com') });
+    assert.equal(second.data.user?.id, first.data.user?.id);
+  });
+
+  test('refused when signed by another key, for another audience, or expired', async () => {
+    const { privateKey } = await generateKeyPair('RS256', { extractable: true });
+    const kid = (await exportJWK(privateKey)).kid;
+    const now = Math.floor(clock.t / 1000);
+    const forged = await new SignJWT({ email: 'mallory@example.com', email_verified: true })
+      .setProtectedHeader({ alg: 'RS256', kid })
+      .setIssuer(DEV_IDP_ISSUER)
+      .setAudience(DEV_GOOGLE_CLIENT_ID)
+      .setSubject('mallory')
+      .setIssuedAt(now)
+      .setExpirationTime(now + 600)
+      .sign(privateKey);
+    const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${forged.split('.')[1]}.`;
+    const cases: [string, string, RegExp][] = [
+      ['another key', forged, /Bad ID token/],
+      ['no signature', unsigned, /Bad ID token/],
+      ['another audience', await devToken('aud@example.com', '&aud=someone-else'), /audience/],
+      ['expired', await devToken('exp@example.com', '&expires_in=-120'), /expired/],
+    ];
+    for (const [name, token, message] of cases) {
+      const r = await backend.current.client().auth.signInWithIdToken({ provider: 'google', token });
+      assert.equal(r.error?.status, 400, name);
+      assert.match(r.error!.message, message, name);
+      assert.equal(r.data.session, null, name);
+    }
+  });
+});
