@@ -22,7 +22,7 @@ export type RealtimeLimits = {
 
 export const DEFAULT_LIMITS: RealtimeLimits = {
   maxMessageBytes: 64 * 1024,
-  maxMessagesPerSecond: 100,
+  maxMessagesPerSecond: 200,
   maxChannelsPerSocket: 100,
   idleTimeoutMs: 60_000,
   maxBufferedBytes: 4 * 1024 * 1024,

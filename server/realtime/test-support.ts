@@ -47,3 +47,18 @@ export async function player(backend: LocalBackend, options: { vsn?: string } = 
   if (verified.error || !verified.data.session) throw verified.error ?? new Error('no session');
   return { id: verified.data.session.user.id, client, token: verified.data.session.access_token };
 }
+
+type RealtimeInternals = {
+  _cancelPendingDisconnect(): void;
+  socketAdapter: { getSocket(): { disconnect(): void } };
+};
+
+/**
+ * Closes a client's realtime socket for good. realtime-js's own disconnect() and removeChannel()
+ * leave 10 s and 50 s timers behind, which would hold every test process open that long.
+ */
+export function closeRealtime(client: SupabaseClient): void {
+  const realtime = client.realtime as unknown as RealtimeInternals;
+  realtime._cancelPendingDisconnect();
+  realtime.socketAdapter.getSocket().disconnect();
+}
