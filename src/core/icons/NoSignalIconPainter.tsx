@@ -25,7 +25,15 @@ const arcs = [
   { d: 'M18 32 Q24 24 30 32', low: 0.45, high: 0.9, offset: 0.16 },
 ] as const;
 
-export function NoSignalIconPainter({ t, width = 16, height = 13.33 }: { t: number; width?: number; height?: number }) {
+export function NoSignalIconPainter({
+  t,
+  width = 16,
+  height = 13.33,
+}: {
+  t: number;
+  width?: number;
+  height?: number;
+}) {
   const dot = cssRgba(lerpRgba(rgba(red, 0.55), rgba('#C87EFF'), pulse(t + 0.24)));
   return (
     <Svg width={width} height={height} viewBox="0 0 48 40" preserveAspectRatio="none">
@@ -41,7 +49,13 @@ export function NoSignalIconPainter({ t, width = 16, height = 13.33 }: { t: numb
         />
       ))}
       <Circle cx={24} cy={37} r={3.5} fill={dot} />
-      <Path d="M6 6 L42 36" stroke={red} strokeOpacity={slashOpacity(t)} strokeWidth={3.5} strokeLinecap="round" />
+      <Path
+        d="M6 6 L42 36"
+        stroke={red}
+        strokeOpacity={slashOpacity(t)}
+        strokeWidth={3.5}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

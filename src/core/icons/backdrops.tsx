@@ -21,7 +21,16 @@ function Glows({ id, glows }: { id: string; glows: readonly Glow[] }) {
     <>
       <Defs>
         {glows.map((g, i) => (
-          <RadialGradient key={i} id={`${id}-${i}`} gradientUnits="userSpaceOnUse" cx={g.cx} cy={g.cy} r={g.r} fx={g.cx} fy={g.cy}>
+          <RadialGradient
+            key={i}
+            id={`${id}-${i}`}
+            gradientUnits="userSpaceOnUse"
+            cx={g.cx}
+            cy={g.cy}
+            r={g.r}
+            fx={g.cx}
+            fy={g.cy}
+          >
             {g.stops.map(([offset, opacity]) => (
               <Stop key={offset} offset={offset} stopColor={g.colour} stopOpacity={opacity} />
             ))}
@@ -55,7 +64,15 @@ export function lobbyGlows(w: number, h: number, e: number): Glow[] {
 }
 
 /** The stake lobbies' backdrop: black with three violet glows that swell with the pulse `e` (0..1). */
-export function LobbyPulsePainter({ width, height, pulse }: { width: number; height: number; pulse: number }) {
+export function LobbyPulsePainter({
+  width,
+  height,
+  pulse,
+}: {
+  width: number;
+  height: number;
+  pulse: number;
+}) {
   const id = useSvgId('lobby-pulse');
   return (
     <Svg width={width} height={height}>
@@ -128,7 +145,13 @@ export function stripeStarts(w: number, h: number): number[] {
   return xs;
 }
 
-export const DiagonalStripesPainter = memo(function DiagonalStripesPainter({ width, height }: { width: number; height: number }) {
+export const DiagonalStripesPainter = memo(function DiagonalStripesPainter({
+  width,
+  height,
+}: {
+  width: number;
+  height: number;
+}) {
   const d = stripeStarts(width, height)
     .map((x) => `M${fmt(x)} ${fmt(height)} L${fmt(x + height)} 0`)
     .join(' ');
@@ -147,7 +170,13 @@ export function scanlineBands(h: number): [number, number][] {
 }
 
 /** All bands in one path, so the full-screen layer is a single node. */
-export const ScanlinePainter = memo(function ScanlinePainter({ width, height }: { width: number; height: number }) {
+export const ScanlinePainter = memo(function ScanlinePainter({
+  width,
+  height,
+}: {
+  width: number;
+  height: number;
+}) {
   const d = scanlineBands(height)
     .map(([top, bottom]) => `M0 ${top} H${fmt(width)} V${bottom} H0 Z`)
     .join(' ');

@@ -26,5 +26,10 @@ export function cssRgba(c: Rgba): string {
 /** `top` at its own opacity composited over an opaque `base`. */
 export function over(top: Rgba, base: Rgba): Rgba {
   const a = top.a;
-  return { r: top.r * a + base.r * (1 - a), g: top.g * a + base.g * (1 - a), b: top.b * a + base.b * (1 - a), a: 1 };
+  return {
+    r: top.r * a + base.r * (1 - a),
+    g: top.g * a + base.g * (1 - a),
+    b: top.b * a + base.b * (1 - a),
+    a: 1,
+  };
 }

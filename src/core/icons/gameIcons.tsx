@@ -1,6 +1,17 @@
 // Game art: the tic tac toe board's glowing grid and the three tiles of the home game picker.
 import { memo } from 'react';
-import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Rect, Stop, Text } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs,
+  Ellipse,
+  G,
+  LinearGradient,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+  Text,
+} from 'react-native-svg';
 import { palette } from '../theme';
 import { useSvgId } from '../ui/ids';
 import { BlurFilter, fmt, paddedRegion } from './svgParts';
@@ -9,18 +20,50 @@ import { BlurFilter, fmt, paddedRegion } from './svgParts';
 export const gridLineOffsets = (len: number): [number, number] => [len / 3, (2 * len) / 3];
 
 /** The four glowing lines of the tic tac toe board, drawn over the board's whole box. */
-export const TttGridGlowPainter = memo(function TttGridGlowPainter({ width, height }: { width: number; height: number }) {
+export const TttGridGlowPainter = memo(function TttGridGlowPainter({
+  width,
+  height,
+}: {
+  width: number;
+  height: number;
+}) {
   const id = useSvgId('ttt-grid');
   const bars = [
-    ...gridLineOffsets(width).map((x) => ({ x: x - 1.5, y: 0, w: 3, h: height, x2: x, y2: height, x1: x, y1: 0 })),
-    ...gridLineOffsets(height).map((y) => ({ x: 0, y: y - 1.5, w: width, h: 3, x1: 0, y1: y, x2: width, y2: y })),
+    ...gridLineOffsets(width).map((x) => ({
+      x: x - 1.5,
+      y: 0,
+      w: 3,
+      h: height,
+      x2: x,
+      y2: height,
+      x1: x,
+      y1: 0,
+    })),
+    ...gridLineOffsets(height).map((y) => ({
+      x: 0,
+      y: y - 1.5,
+      w: width,
+      h: 3,
+      x1: 0,
+      y1: y,
+      x2: width,
+      y2: y,
+    })),
   ];
   return (
     <Svg width={width} height={height}>
       <Defs>
         <BlurFilter id={`${id}-blur`} sigma={7} region={paddedRegion(width, height, 7)} />
         {bars.map((b, i) => (
-          <LinearGradient key={i} id={`${id}-g${i}`} gradientUnits="userSpaceOnUse" x1={b.x1} y1={b.y1} x2={b.x2} y2={b.y2}>
+          <LinearGradient
+            key={i}
+            id={`${id}-g${i}`}
+            gradientUnits="userSpaceOnUse"
+            x1={b.x1}
+            y1={b.y1}
+            x2={b.x2}
+            y2={b.y2}
+          >
             <Stop offset={0} stopColor={palette.lavender} stopOpacity={0} />
             <Stop offset={0.5} stopColor={palette.lavender} stopOpacity={0.95} />
             <Stop offset={1} stopColor={palette.lavender} stopOpacity={0} />
@@ -29,7 +72,16 @@ export const TttGridGlowPainter = memo(function TttGridGlowPainter({ width, heig
       </Defs>
       <G filter={`url(#${id}-blur)`}>
         {bars.map((b, i) => (
-          <Rect key={i} x={b.x} y={b.y} width={b.w} height={b.h} rx={1.5} fill={palette.violet} fillOpacity={0.75} />
+          <Rect
+            key={i}
+            x={b.x}
+            y={b.y}
+            width={b.w}
+            height={b.h}
+            rx={1.5}
+            fill={palette.violet}
+            fillOpacity={0.75}
+          />
         ))}
       </G>
       {bars.map((b, i) => (
@@ -48,14 +100,27 @@ export const TttGameIconPainter = memo(function TttGameIconPainter({ size }: { s
   const hi = 0.74 * c;
   return (
     <Svg width={size} height={size}>
-      <Path d={grid} stroke={palette.lavender} strokeOpacity={0.4} strokeWidth={0.045 * size} strokeLinecap="round" />
+      <Path
+        d={grid}
+        stroke={palette.lavender}
+        strokeOpacity={0.4}
+        strokeWidth={0.045 * size}
+        strokeLinecap="round"
+      />
       <Path
         d={`M${fmt(lo)} ${fmt(lo)} L${fmt(hi)} ${fmt(hi)} M${fmt(hi)} ${fmt(lo)} L${fmt(lo)} ${fmt(hi)}`}
         stroke={palette.lavender}
         strokeWidth={0.065 * size}
         strokeLinecap="round"
       />
-      <Circle cx={size / 2} cy={size / 2} r={0.26 * c} fill="none" stroke={palette.gold} strokeWidth={0.065 * size} />
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={0.26 * c}
+        fill="none"
+        stroke={palette.gold}
+        strokeWidth={0.065 * size}
+      />
     </Svg>
   );
 });
@@ -71,16 +136,40 @@ function Piece({ id, cx, cy, d, look }: { id: string; cx: number; cy: number; d:
   return (
     <G>
       <Defs>
-        <RadialGradient id={`${id}-top`} gradientUnits="userSpaceOnUse" cx={cx - 0.3 * r} cy={cy - 0.4 * r} r={r} fx={cx - 0.3 * r} fy={cy - 0.4 * r}>
+        <RadialGradient
+          id={`${id}-top`}
+          gradientUnits="userSpaceOnUse"
+          cx={cx - 0.3 * r}
+          cy={cy - 0.4 * r}
+          r={r}
+          fx={cx - 0.3 * r}
+          fy={cy - 0.4 * r}
+        >
           <Stop offset={0} stopColor={look.stops[0]} />
           <Stop offset={0.55} stopColor={look.stops[1]} />
           <Stop offset={1} stopColor={look.stops[2]} />
         </RadialGradient>
       </Defs>
-      <Ellipse cx={cx} cy={cy + k + 0.62 * r} rx={0.475 * d} ry={0.13 * d} fill="#000000" fillOpacity={0.45} filter={`url(#${id}-blur)`} />
+      <Ellipse
+        cx={cx}
+        cy={cy + k + 0.62 * r}
+        rx={0.475 * d}
+        ry={0.13 * d}
+        fill="#000000"
+        fillOpacity={0.45}
+        filter={`url(#${id}-blur)`}
+      />
       <Circle cx={cx} cy={cy + k} r={r} fill={look.side} />
       <Circle cx={cx} cy={cy} r={r} fill={`url(#${id}-top)`} />
-      <Circle cx={cx} cy={cy} r={0.68 * r} fill="none" stroke="#FFFFFF" strokeOpacity={0.35} strokeWidth={0.035 * d} />
+      <Circle
+        cx={cx}
+        cy={cy}
+        r={0.68 * r}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeOpacity={0.35}
+        strokeWidth={0.035 * d}
+      />
       <Circle cx={cx} cy={cy} r={0.3 * r} fill="#FFFFFF" fillOpacity={0.2} />
     </G>
   );
@@ -136,18 +225,53 @@ function Card({
   const letter = 0.36 * e;
   return (
     <G transform={`translate(${fmt(cx)} ${fmt(cy)}) rotate(${fmt(deg)})`}>
-      <Rect x={x0} y={y0 + 0.05 * h} width={e} height={h} rx={0.12 * e} fill="#000000" fillOpacity={0.45} filter={`url(#${id}-blur)`} />
-      <Rect x={x0} y={y0} width={e} height={h} rx={0.12 * e} fill="#FFFFFF" stroke="#000000" strokeOpacity={0.1} strokeWidth={1} />
-      <Text x={x0 + 0.12 * e} y={y0 + 0.07 * h + letter * 0.86} fontSize={letter} fontWeight="900" fill={colour}>
+      <Rect
+        x={x0}
+        y={y0 + 0.05 * h}
+        width={e}
+        height={h}
+        rx={0.12 * e}
+        fill="#000000"
+        fillOpacity={0.45}
+        filter={`url(#${id}-blur)`}
+      />
+      <Rect
+        x={x0}
+        y={y0}
+        width={e}
+        height={h}
+        rx={0.12 * e}
+        fill="#FFFFFF"
+        stroke="#000000"
+        strokeOpacity={0.1}
+        strokeWidth={1}
+      />
+      <Text
+        x={x0 + 0.12 * e}
+        y={y0 + 0.07 * h + letter * 0.86}
+        fontSize={letter}
+        fontWeight="900"
+        fill={colour}
+      >
         {rank}
       </Text>
-      <Path d={suit} fill={colour} transform={`translate(${fmt(0.06 * e)} ${fmt(0.16 * h)}) scale(${fmt(0.52 * e)})`} />
+      <Path
+        d={suit}
+        fill={colour}
+        transform={`translate(${fmt(0.06 * e)} ${fmt(0.16 * h)}) scale(${fmt(0.52 * e)})`}
+      />
     </G>
   );
 }
 
 /** The "🃏" tile: an ace of hearts under a king of spades, fanned; its box is 1.25 times as wide as tall. */
-export const PokerGameIconPainter = memo(function PokerGameIconPainter({ width, height }: { width: number; height: number }) {
+export const PokerGameIconPainter = memo(function PokerGameIconPainter({
+  width,
+  height,
+}: {
+  width: number;
+  height: number;
+}) {
   const id = useSvgId('poker-icon');
   const e = 0.42 * width;
   return (
@@ -156,8 +280,26 @@ export const PokerGameIconPainter = memo(function PokerGameIconPainter({ width, 
         {/* The cards blur in their own turned frames, centred on the card, so the region sits around the origin. */}
         <BlurFilter id={`${id}-blur`} sigma={5} region={[-width, -height, 2 * width, 2 * height]} />
       </Defs>
-      <Card id={id} cx={0.35 * width} cy={0.54 * height} e={e} angle={-0.21} rank="A" suit={heartPath} colour="#C01E2E" />
-      <Card id={id} cx={0.65 * width} cy={0.48 * height} e={e} angle={0.18} rank="K" suit={spadePath} colour="#111111" />
+      <Card
+        id={id}
+        cx={0.35 * width}
+        cy={0.54 * height}
+        e={e}
+        angle={-0.21}
+        rank="A"
+        suit={heartPath}
+        colour="#C01E2E"
+      />
+      <Card
+        id={id}
+        cx={0.65 * width}
+        cy={0.48 * height}
+        e={e}
+        angle={0.18}
+        rank="K"
+        suit={spadePath}
+        colour="#111111"
+      />
     </Svg>
   );
 });

@@ -1,10 +1,31 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { scanlineBands, stripeStarts, ambientBlobs, lobbyGlows, AmbientGlowPainter, DiagonalStripesPainter, LobbyPulsePainter, ScanlinePainter } from './backdrops';
-import { CheckersGameIconPainter, gridLineOffsets, PokerGameIconPainter, TttGameIconPainter, TttGridGlowPainter } from './gameIcons';
+import {
+  scanlineBands,
+  stripeStarts,
+  ambientBlobs,
+  lobbyGlows,
+  AmbientGlowPainter,
+  DiagonalStripesPainter,
+  LobbyPulsePainter,
+  ScanlinePainter,
+} from './backdrops';
+import {
+  CheckersGameIconPainter,
+  gridLineOffsets,
+  PokerGameIconPainter,
+  TttGameIconPainter,
+  TttGridGlowPainter,
+} from './gameIcons';
 import { glyphForCodePoint, glyphs } from './glyphs';
 import { NoSignalIconPainter, pulse, slashOpacity } from './NoSignalIconPainter';
-import { CrownBadgePainter, GemOutlinePainter, PlayGlyphPainter, RankShieldPainter, TintedShapePainter } from './shapes';
+import {
+  CrownBadgePainter,
+  GemOutlinePainter,
+  PlayGlyphPainter,
+  RankShieldPainter,
+  TintedShapePainter,
+} from './shapes';
 import { TokenEmblemPainter } from './TokenEmblemPainter';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
@@ -19,22 +40,70 @@ const count = (types: string[], t: string) => types.filter((x) => x === t).lengt
 describe('painted icon set', () => {
   // Each painter at two sizes: it renders, and its shape count does not depend on the size.
   const painters: [string, (size: number) => ReactElement, Record<string, number>][] = [
-    ['NoSignalIconPainter', (z) => <NoSignalIconPainter t={0.3} width={z} height={z / 1.2} />, { RNSVGPath: 4, RNSVGCircle: 1 }],
-    ['TintedShapePainter', (z) => <TintedShapePainter size={z} outer="#A78BFA" inner="#2D1B69" innerHalfWidth={4.5} innerHalfHeight={6} />, { RNSVGPath: 2 }],
+    [
+      'NoSignalIconPainter',
+      (z) => <NoSignalIconPainter t={0.3} width={z} height={z / 1.2} />,
+      { RNSVGPath: 4, RNSVGCircle: 1 },
+    ],
+    [
+      'TintedShapePainter',
+      (z) => (
+        <TintedShapePainter
+          size={z}
+          outer="#A78BFA"
+          inner="#2D1B69"
+          innerHalfWidth={4.5}
+          innerHalfHeight={6}
+        />
+      ),
+      { RNSVGPath: 2 },
+    ],
     ['GemOutlinePainter', (z) => <GemOutlinePainter size={z} />, { RNSVGPath: 3 }],
     ['CrownBadgePainter', (z) => <CrownBadgePainter size={z} />, { RNSVGPath: 2 }],
     ['PlayGlyphPainter', (z) => <PlayGlyphPainter size={z} colour="#FFFFFF" />, { RNSVGPath: 1 }],
-    ['RankShieldPainter', (z) => <RankShieldPainter scale={z / 62} />, { RNSVGPath: 3, RNSVGLinearGradient: 1 }],
-    ['TttGridGlowPainter', (z) => <TttGridGlowPainter width={z} height={z} />, { RNSVGRect: 8, RNSVGLinearGradient: 4 }],
+    [
+      'RankShieldPainter',
+      (z) => <RankShieldPainter scale={z / 62} />,
+      { RNSVGPath: 3, RNSVGLinearGradient: 1 },
+    ],
+    [
+      'TttGridGlowPainter',
+      (z) => <TttGridGlowPainter width={z} height={z} />,
+      { RNSVGRect: 8, RNSVGLinearGradient: 4 },
+    ],
     ['TttGameIconPainter', (z) => <TttGameIconPainter size={z} />, { RNSVGPath: 2, RNSVGCircle: 1 }],
-    ['CheckersGameIconPainter', (z) => <CheckersGameIconPainter size={z} />, { RNSVGEllipse: 2, RNSVGCircle: 8, RNSVGRadialGradient: 2 }],
-    ['PokerGameIconPainter', (z) => <PokerGameIconPainter width={z * 1.25} height={z} />, { RNSVGRect: 4, RNSVGPath: 2 }],
-    ['LobbyPulsePainter', (z) => <LobbyPulsePainter width={z} height={z * 2} pulse={0.5} />, { RNSVGCircle: 3, RNSVGRadialGradient: 3 }],
-    ['AmbientGlowPainter B', (z) => <AmbientGlowPainter width={z} height={z * 2} variant="B" />, { RNSVGCircle: 3 }],
-    ['AmbientGlowPainter C', (z) => <AmbientGlowPainter width={z} height={z * 2} variant="C" />, { RNSVGCircle: 2 }],
+    [
+      'CheckersGameIconPainter',
+      (z) => <CheckersGameIconPainter size={z} />,
+      { RNSVGEllipse: 2, RNSVGCircle: 8, RNSVGRadialGradient: 2 },
+    ],
+    [
+      'PokerGameIconPainter',
+      (z) => <PokerGameIconPainter width={z * 1.25} height={z} />,
+      { RNSVGRect: 4, RNSVGPath: 2 },
+    ],
+    [
+      'LobbyPulsePainter',
+      (z) => <LobbyPulsePainter width={z} height={z * 2} pulse={0.5} />,
+      { RNSVGCircle: 3, RNSVGRadialGradient: 3 },
+    ],
+    [
+      'AmbientGlowPainter B',
+      (z) => <AmbientGlowPainter width={z} height={z * 2} variant="B" />,
+      { RNSVGCircle: 3 },
+    ],
+    [
+      'AmbientGlowPainter C',
+      (z) => <AmbientGlowPainter width={z} height={z * 2} variant="C" />,
+      { RNSVGCircle: 2 },
+    ],
     ['DiagonalStripesPainter', (z) => <DiagonalStripesPainter width={z} height={z / 2} />, { RNSVGPath: 1 }],
     ['ScanlinePainter', (z) => <ScanlinePainter width={z} height={z * 2} />, { RNSVGPath: 1 }],
-    ['TokenEmblemPainter', (z) => <TokenEmblemPainter size={z} colour="#D4AF37" />, { RNSVGPath: 3, RNSVGMask: 1 }],
+    [
+      'TokenEmblemPainter',
+      (z) => <TokenEmblemPainter size={z} colour="#D4AF37" />,
+      { RNSVGPath: 3, RNSVGMask: 1 },
+    ],
   ];
 
   it.each(painters)('%s keeps its structure at two sizes', async (_name, make, expected) => {

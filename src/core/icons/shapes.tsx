@@ -23,8 +23,24 @@ export const TintedShapePainter = memo(function TintedShapePainter({
 }: TintedShapeProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={polyPath([[12, 2], [20, 12], [12, 22], [4, 12]])} fill={outer} />
-      <Path d={polyPath([[12, 12 - h], [12 + w, 12], [12, 12 + h], [12 - w, 12]])} fill={inner} />
+      <Path
+        d={polyPath([
+          [12, 2],
+          [20, 12],
+          [12, 22],
+          [4, 12],
+        ])}
+        fill={outer}
+      />
+      <Path
+        d={polyPath([
+          [12, 12 - h],
+          [12 + w, 12],
+          [12, 12 + h],
+          [12 - w, 12],
+        ])}
+        fill={inner}
+      />
     </Svg>
   );
 });
@@ -33,10 +49,26 @@ export const TintedShapePainter = memo(function TintedShapePainter({
 export const GemOutlinePainter = memo(function GemOutlinePainter({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Path d={polyPath([[24, 4], [42, 24], [24, 44], [6, 24]])} fill="none" stroke="#FFFFFF" strokeWidth={3.2} strokeLinejoin="round" />
+      <Path
+        d={polyPath([
+          [24, 4],
+          [42, 24],
+          [24, 44],
+          [6, 24],
+        ])}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth={3.2}
+        strokeLinejoin="round"
+      />
       <Path d="M6 24 L42 24" stroke="#FFFFFF" strokeOpacity={0.7} strokeWidth={2} />
       <Path
-        d={polyPath([[24, 4], [16, 24], [24, 44], [32, 24]])}
+        d={polyPath([
+          [24, 4],
+          [16, 24],
+          [24, 44],
+          [32, 24],
+        ])}
         fill="none"
         stroke="#FFFFFF"
         strokeOpacity={0.7}
@@ -47,7 +79,15 @@ export const GemOutlinePainter = memo(function GemOutlinePainter({ size }: { siz
   );
 });
 
-export const crownOutline = polyPath([[3, 18], [21, 18], [22, 7], [17, 11], [12, 4], [7, 11], [2, 7]]);
+export const crownOutline = polyPath([
+  [3, 18],
+  [21, 18],
+  [22, 7],
+  [17, 11],
+  [12, 4],
+  [7, 11],
+  [2, 7],
+]);
 
 /** The crown of a promoted checkers king; its shadow drops 1.2 logical pixels whatever the size. */
 export const CrownBadgePainter = memo(function CrownBadgePainter({ size }: { size: number }) {
@@ -60,10 +100,23 @@ export const CrownBadgePainter = memo(function CrownBadgePainter({ size }: { siz
   );
 });
 
-export const PlayGlyphPainter = memo(function PlayGlyphPainter({ size, colour }: { size: number; colour: string }) {
+export const PlayGlyphPainter = memo(function PlayGlyphPainter({
+  size,
+  colour,
+}: {
+  size: number;
+  colour: string;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100">
-      <Path d={polyPath([[20, 10], [88, 50], [20, 90]])} fill={colour} />
+      <Path
+        d={polyPath([
+          [20, 10],
+          [88, 50],
+          [20, 90],
+        ])}
+        fill={colour}
+      />
     </Svg>
   );
 });
