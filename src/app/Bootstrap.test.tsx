@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Bootstrap } from './Bootstrap';
 
-it('shows the first screen once the fonts are loaded', async () => {
-  await render(<Bootstrap />);
-  expect(await screen.findByText('VOLTARO')).toBeTruthy();
+it('shows the root view start-up chose once the fonts are loaded', async () => {
+  const start = jest.fn(async () => <Text>ROOT VIEW</Text>);
+  await render(<Bootstrap start={start} />);
+  expect(await screen.findByText('ROOT VIEW')).toBeTruthy();
+  expect(start).toHaveBeenCalledTimes(1);
 });

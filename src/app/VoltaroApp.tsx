@@ -1,0 +1,90 @@
+// The root view: the one navigator with its route observer, the connection banner over every
+// page, and the hosts for snack bars and overlays between them.
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { getBackend, hasBackend } from '../core/backend';
+import { navigationRef, navigationStateChanged, routeOptionsFor } from '../core/navigation';
+import { SnackBarHost } from '../core/snackBar';
+import { palette } from '../core/theme';
+import { ConnectionBannerHost } from './ConnectionBanner';
+import { ErrorBoundary } from './ErrorBoundary';
+import { homeRoute, routeTable, type RootStackParamList } from './routes';
+
+export const systemBarColour = '#050308';
+
+export const appTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, primary: '#673AB7', background: palette.black, card: palette.black },
+};
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Made once: a new component per render would remount every page.
+const pages = (Object.keys(routeTable) as (keyof RootStackParamList)[]).map((name) => {
+  const Screen = routeTable[name] as ComponentType<object>;
+  function Page(props: object) {
+    return (
+      <ErrorBoundary testID="page-failed">
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Page.displayName = `Page(${name})`;
+  return { name, Page };
+});
+
+export function VoltaroApp() {
+  // Read by session routing when the backend reports a sign-out.
+  const handlingSignOut = useRef(false);
+
+  useEffect(() => {
+    if (!hasBackend()) return undefined;
+    const { data } = getBackend().auth.onAuthStateChange(() => {
+      // Session routing on auth changes plugs in here (it reads `handlingSignOut`).
+      void handlingSignOut;
+    });
+    return () => data.subscription.unsubscribe();
+  }, []);
+
+  return (
+    <ErrorBoundary>
+      <GestureHandlerRootView style={[styles.root, { backgroundColor: systemBarColour }]}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+          {/* Edge to edge: the bars draw over the app, so only their icon brightness is ours to set. */}
+          <StatusBar style="light" />
+          <ConnectionBannerHost>
+            <View style={styles.root}>
+              {/* The overlay host (dialogs, sheets, pop-overs) wraps the navigator here. */}
+              <NavigationContainer
+                ref={navigationRef}
+                theme={appTheme}
+                documentTitle={{ formatter: () => 'Voltaro' }}
+                onReady={() => navigationStateChanged(navigationRef.getRootState())}
+                onStateChange={navigationStateChanged}
+              >
+                <Stack.Navigator
+                  initialRouteName={homeRoute}
+                  screenOptions={({ route }) => routeOptionsFor(route.params)}
+                >
+                  {pages.map(({ name, Page }) => (
+                    <Stack.Screen key={name} name={name} component={Page} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <SnackBarHost />
+            </View>
+          </ConnectionBannerHost>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.black },
+});
