@@ -1,0 +1,152 @@
+// The splash's arena floor and its chips.
+import { memo, useMemo } from 'react';
+import Svg, { Defs, Ellipse, G, Path, RadialGradient, Stop } from 'react-native-svg';
+import { BlurFilter, polyPath, type Point } from '../core/icons/svgParts';
+import { useSvgId } from '../core/ui/ids';
+import { palette, withAlpha } from '../core/theme';
+import { cellColour, fade, project } from './splashTimeline';
+
+interface CellShape {
+  key: string;
+  j: number;
+  c: number;
+  /** Lit sub-squares: path and opacity. */
+  squares: { d: string; opacity: number }[];
+  outline: { d: string; opacity: number } | null;
+}
+
+function floorShapes(width: number, s: number): CellShape[] {
+  const quad = (x: number, y: number, size: number): string => {
+    const pts: Point[] = [
+      project(x, y, width, s),
+      project(x + size, y, width, s),
+      project(x + size, y + size, width, s),
+      project(x, y + size, width, s),
+    ];
+    return polyPath(pts);
+  };
+  const cells: CellShape[] = [];
+  for (let j = 0; j < 8; j++) {
+    for (let c = 0; c < 8; c++) {
+      const x0 = c * 80 - 320;
+      const y0 = j * 80 - 320;
+      const squares: CellShape['squares'] = [];
+      for (let sy = 0; sy < 4; sy++) {
+        for (let sx = 0; sx < 4; sx++) {
+          const x = x0 + sx * 20;
+          const y = y0 + sy * 20;
+          const a = fade(Math.hypot(x + 10, y + 10));
+          if (a > 0.01) squares.push({ d: quad(x, y, 20), opacity: a });
+        }
+      }
+      const b = fade(Math.hypot(x0 + 40, y0 + 40));
+      cells.push({ key: `${j}-${c}`, j, c, squares, outline: b > 0.01 ? { d: quad(x0, y0, 80), opacity: 0.07 * b } : null });
+    }
+  }
+  return cells;
+}
+
+/**
+ * One cell: its sub-squares keep their own opacities and share the group's fill, so a frame of the
+ * ripple changes a single attribute per cell and nothing else.
+ */
+const FloorCell = memo(function FloorCell({ shape, colour }: { shape: CellShape; colour: string }) {
+  return (
+    <G fill={colour}>
+      {shape.squares.map((q, i) => (
+        <Path key={i} d={q.d} fillOpacity={q.opacity} />
+      ))}
+    </G>
+  );
+});
+
+const FloorOutlines = memo(function FloorOutlines({ cells }: { cells: CellShape[] }) {
+  return (
+    <G fill="none" stroke={palette.violet} strokeWidth={1}>
+      {cells.map((cell) => (cell.outline ? <Path key={cell.key} d={cell.outline.d} strokeOpacity={cell.outline.opacity} /> : null))}
+    </G>
+  );
+});
+
+/** The checkered arena floor in perspective, lit by ripples at `elapsed` seconds. */
+export function SplashFloorPainter({ elapsed, scale, width, height }: { elapsed: number; scale: number; width: number; height: number }) {
+  const cells = useMemo(() => floorShapes(width, scale), [width, scale]);
+  return (
+    <Svg width={width} height={height}>
+      {cells.map((cell) => (
+        <FloorCell key={cell.key} shape={cell} colour={cellColour(cell.j, cell.c, elapsed)} />
+      ))}
+      <FloorOutlines cells={cells} />
+    </Svg>
+  );
+}
+
+const chipLooks = {
+  highlight: {
+    shadow: withAlpha(palette.gold, 0.3),
+    shadowDrop: 22,
+    edges: ['#A88A1E', '#8A6D14', '#6B530D'],
+    face: ['#FFF0B0', palette.gold],
+    rim: withAlpha('#5C4508', 0.35),
+  },
+  plain: {
+    shadow: withAlpha(palette.violet, 0.35),
+    shadowDrop: 28,
+    edges: ['#4A25A8', '#3B1D8F', '#2A1470'],
+    face: ['#B79CFF', '#7B47E8'],
+    rim: withAlpha(palette.white, 0.28),
+  },
+} as const;
+
+const edgeColour = (edges: readonly string[], n: number) => (n <= 5 ? edges[0] : n <= 10 ? edges[1] : edges[2]);
+
+/** Room around the chip for its blurred shadow, which falls well outside the chip's own box. */
+export const chipBleed = (scale: number) => 3 * 17 * scale + 30 * scale;
+
+/** One chip of w × h, drawn into a canvas enlarged by `chipBleed` on every side. */
+export const SplashChipPainter = memo(function SplashChipPainter({
+  highlight,
+  scale,
+  width,
+  height,
+}: {
+  highlight: boolean;
+  scale: number;
+  width: number;
+  height: number;
+}) {
+  const id = useSvgId('chip');
+  const look = highlight ? chipLooks.highlight : chipLooks.plain;
+  const pad = chipBleed(scale);
+  const cx = pad + width / 2;
+  const cy = pad + height / 2;
+  const rx = width / 2;
+  const ry = height / 2;
+  const edges = Array.from({ length: 12 }, (_, k) => 12 - k);
+  return (
+    <Svg width={width + 2 * pad} height={height + 2 * pad}>
+      <Defs>
+        <BlurFilter id={`${id}-blur`} sigma={17 * scale} region={[0, 0, width + 2 * pad, height + 2 * pad]} />
+        <RadialGradient
+          id={`${id}-face`}
+          gradientUnits="userSpaceOnUse"
+          cx={cx - 0.2 * rx}
+          cy={cy - 0.4 * ry}
+          fx={cx - 0.2 * rx}
+          fy={cy - 0.4 * ry}
+          // A circle as wide as the box's shorter side, as the face gradient is meant.
+          r={Math.min(width, height)}
+        >
+          <Stop offset={0} stopColor={look.face[0]} />
+          <Stop offset={0.72} stopColor={look.face[1]} />
+        </RadialGradient>
+      </Defs>
+      <Ellipse cx={cx} cy={cy + look.shadowDrop * scale} rx={rx} ry={ry} fill={look.shadow} filter={`url(#${id}-blur)`} />
+      {edges.map((n) => (
+        <Ellipse key={n} cx={cx} cy={cy + n * scale} rx={rx} ry={ry} fill={edgeColour(look.edges, n)} />
+      ))}
+      <Ellipse cx={cx} cy={cy} rx={rx} ry={ry} fill={`url(#${id}-face)`} />
+      <Ellipse cx={cx} cy={cy} rx={rx - 14 * scale} ry={ry - 8 * scale} fill="none" stroke={look.rim} strokeWidth={2 * scale} />
+    </Svg>
+  );
+});

@@ -1,0 +1,85 @@
+// The splash's 4.6 s script as pure functions of the elapsed time, shared by the screen and its painters.
+import { cssRgba, lerpRgba, over, rgba } from '../core/icons/colour';
+import { clamp01, cubic, type Curve } from '../core/ui/motion';
+
+export const introSeconds = 4.6;
+export const handOverDelayMs = 400;
+
+const linear: Curve = (x) => x;
+
+/** curve(clamp((t − start) / length)). */
+export function phase(t: number, start: number, length: number, curve: Curve = linear): number {
+  return curve(clamp01((t - start) / length));
+}
+
+export const glowCurve = cubic(0, 0, 0.58, 1.0);
+export const titleCurve = cubic(0.2, 0.9, 0.3, 1.2);
+const dropEase = cubic(0.25, 0.1, 0.25, 1.0);
+const E = (x: number) => dropEase(clamp01(x));
+
+/** The chip's offset (design units) at fall progress f: a 380-unit drop, a bounce of 16, one of 4. */
+export function drop(f: number): number {
+  if (f < 0.52) return -380 + 380 * E(f / 0.52);
+  if (f < 0.68) return -16 * E((f - 0.52) / 0.16);
+  if (f < 0.82) return -16 + 16 * E((f - 0.68) / 0.14);
+  if (f < 0.91) return -4 * E((f - 0.82) / 0.09);
+  return 4 * E((f - 0.91) / 0.09) - 4;
+}
+
+export const chipStarts = [0.3, 0.8, 1.3] as const;
+
+export const chipFall = (t: number, i: number) => clamp01((t - chipStarts[i]) / 0.9);
+export const chipOpacity = (f: number) => (f === 0 ? 0 : clamp01(f / 0.1));
+
+// The floor's tilt, computed once.
+const tilt = (2 * Math.PI) / 5;
+export const sinTilt = Math.sin(tilt);
+export const cosTilt = Math.cos(tilt);
+
+/** Screen position of floor point (x across, y in depth) in a box `width` wide at scale s. */
+export function project(x: number, y: number, width: number, s: number): [number, number] {
+  const k = 640 / (640 - y * sinTilt);
+  return [width / 2 + x * k * s, 230 * s + y * cosTilt * k * s];
+}
+
+/** Light falls off with the distance from the floor's centre: full to 136, none from 308. */
+export function fade(d: number): number {
+  if (d <= 136) return 1;
+  if (d >= 308) return 0;
+  return 1 - (d - 136) / 172;
+}
+
+export const groundColour = (odd: boolean) => (odd ? '#1A0F36' : '#0D0819');
+
+const waves = [
+  { start: 0.82, strength: 0.35 },
+  { start: 1.32, strength: 0.5 },
+  { start: 1.82, strength: 0.75 },
+] as const;
+
+/** The strongest active wave at a cell `g` cells from the centre, or null. Earlier waves win ties. */
+export function ripple(elapsed: number, g: number): { envelope: number; strength: number } | null {
+  let best: { envelope: number; strength: number } | null = null;
+  for (const w of waves) {
+    const p = (elapsed - (w.start + 0.075 * g)) / 0.75;
+    if (!(p > 0 && p < 1)) continue;
+    const envelope = p < 0.25 ? p / 0.25 : 1 - (p - 0.25) / 0.75;
+    if (!best || envelope > best.envelope) best = { envelope, strength: w.strength };
+  }
+  return best;
+}
+
+const black = rgba('#000000');
+
+/** The lit colour of floor cell (row j, column c) at `elapsed` seconds. */
+export function cellColour(j: number, c: number, elapsed: number): string {
+  const ground = groundColour((j + c) % 2 === 1);
+  const g = Math.hypot(j - 3.5, c - 3.5);
+  const wave = g > 5.2 ? null : ripple(elapsed, g);
+  if (!wave) return ground;
+  const peak = over(rgba('#8B5CF6', wave.strength), black);
+  return cssRgba(lerpRgba(rgba(ground), peak, wave.envelope));
+}
+
+/** When the floor can change at all: outside this window every cell shows its ground colour. */
+export const rippleWindow = [0.82, 1.82 + 0.075 * Math.hypot(3.5, 3.5) + 0.75] as const;
