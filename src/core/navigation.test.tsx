@@ -54,8 +54,9 @@ async function mount() {
   await screen.findByText('page A');
 }
 
-const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
-const to = (name: Names) => name as never;
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+// The app's route table does not list these test pages.
+const to = (name: Names) => name as unknown as 'StartGate';
 
 beforeEach(() => {
   events.length = 0;

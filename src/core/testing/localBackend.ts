@@ -1,0 +1,34 @@
+// The local backend for app tests: the one started by jest's global set-up when it ran
+// (VOLTARO_TEST_BACKEND_URL / _KEY), otherwise one spawned for this test file.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+export type LocalBackend = { url: string; publishableKey: string; stop(): Promise<void> };
+
+export function spawnLocalBackend(cwd: string): Promise<LocalBackend & { child: ChildProcess }> {
+  const child = spawn(process.execPath, ['server/serve-for-tests.ts'], { cwd, stdio: ['ignore', 'pipe', 'ignore'] });
+  const stop = () =>
+    new Promise<void>((ok) => {
+      if (child.exitCode !== null) return ok();
+      child.once('exit', () => ok());
+      child.kill('SIGTERM');
+    });
+  return new Promise((ok, fail) => {
+    child.once('exit', (code) => fail(new Error(`the local backend exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      try {
+        const info = JSON.parse(line) as { url?: string; publishableKey?: string };
+        if (info.url && info.publishableKey) ok({ url: info.url, publishableKey: info.publishableKey, stop, child });
+      } catch {
+        // not the address line
+      }
+    });
+  });
+}
+
+export async function localBackend(cwd: string): Promise<LocalBackend> {
+  const url = process.env.VOLTARO_TEST_BACKEND_URL;
+  const publishableKey = process.env.VOLTARO_TEST_BACKEND_KEY;
+  if (url && publishableKey) return { url, publishableKey, stop: async () => {} };
+  return spawnLocalBackend(cwd);
+}
