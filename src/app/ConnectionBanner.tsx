@@ -1,7 +1,7 @@
 // "Connection lost", stacked over every page while the network monitor says the backend is out
 // of reach, with a retry that starts a fresh check.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnimationClock } from '../core/animationClock';
 import { NoSignalIconPainter } from '../core/icons/NoSignalIconPainter';
@@ -10,6 +10,8 @@ import { useNotifier } from '../core/notifier';
 import { withAlpha } from '../core/theme';
 
 const alert = '#E05C75';
+// The web has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** Tilt of the badge in degrees over one 2 s swing: to −8°, across to +8°, back to 0°. */
 export function swingAngle(t: number): number {
@@ -40,9 +42,9 @@ export function ConnectionBanner({ onRetry }: { onRetry: () => void }) {
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
-    const enter = Animated.timing(entrance, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: true });
+    const enter = Animated.timing(entrance, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver });
     const sway = Animated.loop(
-      Animated.timing(swing, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(swing, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver }),
     );
     enter.start();
     sway.start();
