@@ -184,13 +184,14 @@ describe('protocol limits and refusals', () => {
       `/realtime/v1/websocket?apikey=wrong&vsn=2.0.0`,
       `/realtime/v1/websocket?vsn=2.0.0`,
       `/realtime/v1/websocket?apikey=${backend.publishableKey}&vsn=9.9.9`,
+      `/realtime/v1/elsewhere?apikey=${backend.publishableKey}&vsn=2.0.0`,
     ]) {
       const ws = new WebSocket(`${backend.url.replace('http', 'ws')}${url}`);
       const status = await new Promise<number>((resolve) => ws.once('unexpected-response', (req, res) => {
         req.destroy();
         resolve(res.statusCode ?? 0);
       }));
-      assert.ok(status === 400 || status === 401, url);
+      assert.ok(status === 400 || status === 401 || status === 404, url);
     }
   });
 

@@ -12,7 +12,7 @@ export const config = {
   backendUrl,
   backendHost: hostOf(backendUrl),
   publishableKey: process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY || '',
-  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'voltaro-local-dev',
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'voltaro-local-google-client',
   /** The backend certificate's SHA-256 digest, first as "SHA256:AA:BB:…", then as 64 hex digits. */
   certificateFingerprints: [
     process.env.EXPO_PUBLIC_CERT_SHA256_FINGERPRINT || '',
