@@ -4,12 +4,13 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { getBackend, hasBackend } from '../core/backend';
 import { navigationRef, navigationStateChanged, routeOptionsFor } from '../core/navigation';
 import { SnackBarHost } from '../core/snackBar';
+import { OverlayHost } from '../core/ui/overlay';
 import { palette } from '../core/theme';
 import { ConnectionBannerHost } from './ConnectionBanner';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -58,8 +59,8 @@ export function VoltaroApp() {
           {/* Edge to edge: the bars draw over the app, so only their icon brightness is ours to set. */}
           <StatusBar style="light" />
           <ConnectionBannerHost>
-            <View style={styles.root}>
-              {/* The overlay host (dialogs, sheets, pop-overs) wraps the navigator here. */}
+            {/* Dialogs, sheets and pop-overs draw here, above the pages and under the banner. */}
+            <OverlayHost>
               <NavigationContainer
                 ref={navigationRef}
                 theme={appTheme}
@@ -77,7 +78,7 @@ export function VoltaroApp() {
                 </Stack.Navigator>
               </NavigationContainer>
               <SnackBarHost />
-            </View>
+            </OverlayHost>
           </ConnectionBannerHost>
         </SafeAreaProvider>
       </GestureHandlerRootView>
