@@ -13,6 +13,7 @@ jest.setTimeout(60_000);
 let backend: LocalBackend;
 const secure = memorySecureStorage();
 const old = new Map<string, string>();
+const app = manualLifecycle('paused');
 
 beforeAll(async () => {
   backend = await localBackend(path.resolve(__dirname, '../..'));
@@ -20,7 +21,7 @@ beforeAll(async () => {
   setSecureStorage(secure);
   setSessionFallbackStore({ getItem: async (k) => old.get(k) ?? null, removeItem: async (k) => void old.delete(k) });
   // In the background: no refresh ticker to outlive the test.
-  setLifecycle(manualLifecycle('paused'));
+  setLifecycle(app);
 });
 
 afterAll(async () => {
@@ -67,4 +68,17 @@ it('talks to the local backend and keeps the session only in secure storage', as
 
   await client.auth.signOut({ scope: 'local' });
   expect(secure.entries.has(sessionStorageKey)).toBe(false);
+});
+
+it('refreshes tokens only while the app is in the foreground', async () => {
+  await initBackend({ url: backend.url, publishableKey: backend.publishableKey });
+  const auth = getBackend().auth;
+  const start = jest.spyOn(auth, 'startAutoRefresh');
+  const stop = jest.spyOn(auth, 'stopAutoRefresh');
+  app.set('resumed');
+  app.set('inactive');
+  app.set('resumed');
+  app.set('paused');
+  expect(start).toHaveBeenCalledTimes(2);
+  expect(stop).toHaveBeenCalledTimes(2);
 });

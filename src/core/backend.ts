@@ -54,5 +54,6 @@ export function hasBackend(): boolean {
 export function resetBackendForTests(next: SupabaseClient | null = null): void {
   stopFollowingForeground?.();
   stopFollowingForeground = null;
+  void client?.auth.stopAutoRefresh().catch(() => {});
   client = next;
 }
