@@ -1,16 +1,26 @@
 // Every screen of the app, registered once. A screen's params are listed here; results and
 // callbacks travel through the navigation helpers' result registry, never through params.
 import type { ComponentType } from 'react';
+import type { EmailCodeParams, UsernameParams } from '../auth/authFlowTypes';
+import { EmailCodeScreen } from '../auth/EmailCodeScreen';
+import { SignInScreen } from '../auth/SignInScreen';
+import { UsernameScreen } from '../auth/UsernameScreen';
 import { StartGate } from './StartGate';
 
 export type RootStackParamList = {
   StartGate: undefined;
+  SignIn: undefined;
+  EmailCode: EmailCodeParams;
+  Username: UsernameParams;
 };
 
 export const homeRoute = 'StartGate' satisfies keyof RootStackParamList;
 
 export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> } = {
   StartGate,
+  SignIn: SignInScreen,
+  EmailCode: EmailCodeScreen,
+  Username: UsernameScreen,
 };
 
 declare global {
