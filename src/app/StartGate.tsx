@@ -1,14 +1,16 @@
-// The home route. Until session routing lands it shows a plain stand-in for the splash screen.
-import { Text, View } from 'react-native';
-import { displayFontStyle } from '../core/scale';
-import { palette } from '../core/theme';
+// The home route: the splash, then session routing once the splash hands over.
+import { useState } from 'react';
+import { View } from 'react-native';
+import { SplashRouting } from '../auth/sessionRouting';
+import { useMounted } from '../auth/useMounted';
+import { SplashScreen } from './SplashScreen';
 
 export function StartGate() {
+  const isMounted = useMounted();
+  const [routing] = useState(() => new SplashRouting({ isMounted }));
   return (
-    <View style={{ flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="first-screen" style={displayFontStyle(palette.white, 72, 8)}>
-        VOLTARO
-      </Text>
+    <View testID="first-screen" style={{ flex: 1 }}>
+      <SplashScreen onFinished={routing.routeFromSplash} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import type { EmailCodeParams, UsernameParams } from '../auth/authFlowTypes';
 import { EmailCodeScreen } from '../auth/EmailCodeScreen';
 import { SignInScreen } from '../auth/SignInScreen';
 import { UsernameScreen } from '../auth/UsernameScreen';
+import { HomeScreen } from '../hub/HomeScreen';
 import { StartGate } from './StartGate';
 
 export type RootStackParamList = {
@@ -12,6 +13,7 @@ export type RootStackParamList = {
   SignIn: undefined;
   EmailCode: EmailCodeParams;
   Username: UsernameParams;
+  Home: undefined;
 };
 
 export const homeRoute = 'StartGate' satisfies keyof RootStackParamList;
@@ -21,6 +23,7 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   SignIn: SignInScreen,
   EmailCode: EmailCodeScreen,
   Username: UsernameScreen,
+  Home: HomeScreen,
 };
 
 declare global {
