@@ -3,10 +3,11 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { listenToAuthState } from '../auth/sessionRouting';
 import { getBackend, hasBackend } from '../core/backend';
 import { navigationRef, navigationStateChanged, routeOptionsFor } from '../core/navigation';
 import { SnackBarHost } from '../core/snackBar';
@@ -40,16 +41,10 @@ const pages = (Object.keys(routeTable) as (keyof RootStackParamList)[]).map((nam
 });
 
 export function VoltaroApp() {
-  // Read by session routing when the backend reports a sign-out.
-  const handlingSignOut = useRef(false);
-
+  // For the life of the root view: a sign-out the app did not guard puts sign-in alone on the stack.
   useEffect(() => {
     if (!hasBackend()) return undefined;
-    const { data } = getBackend().auth.onAuthStateChange(() => {
-      // Session routing on auth changes plugs in here (it reads `handlingSignOut`).
-      void handlingSignOut;
-    });
-    return () => data.subscription.unsubscribe();
+    return listenToAuthState(getBackend());
   }, []);
 
   return (
