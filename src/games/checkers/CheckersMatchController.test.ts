@@ -301,7 +301,8 @@ describe('draw offers', () => {
 describe('resignation', () => {
   test('asks first; keep playing closes the question, resign loses the match', () => {
     const { c } = setup();
-    advance(START_MS);
+    // resigning 29.5 s in: the card comes 30.2 s in and its duration counts from then
+    advance(START_MS + 29_500);
     c.requestResign();
     expect(c.resultCard).toMatchObject({
       title: 'RESIGN?',
@@ -320,6 +321,11 @@ describe('resignation', () => {
       title: 'YOU LOSE',
       message: 'You resigned the match',
       amountText: '−₮100',
+      stats: [
+        ['0', 'CAPTURES'],
+        ['0', 'MOVES'],
+        ['0:30', 'DURATION'],
+      ],
     });
     const card = c.resultCard;
     c.requestResign();

@@ -113,8 +113,6 @@ export class CheckersMatchController extends ChangeNotifier {
   turnDeadline: number | null = null;
   lastTickAt: number;
   timeLeftAtEnd = TURN_MS;
-  /** When the game ended, for the duration stat. */
-  private endedAt: number | null = null;
 
   winner: Side | null = null;
   drawn = false;
@@ -246,7 +244,6 @@ export class CheckersMatchController extends ChangeNotifier {
       this.started = false;
       this.turnDeadline = null;
       this.timeLeftAtEnd = TURN_MS;
-      this.endedAt = null;
       this.drawOffersMade = 0;
       this.lastDrawOfferAt = -100;
       this.drawOfferMsLeft = 0;
@@ -599,7 +596,6 @@ export class CheckersMatchController extends ChangeNotifier {
 
   private freeze(): void {
     this.timeLeftAtEnd = this.timeLeftMs();
-    this.endedAt = this.now();
     this.cancelTimer('tick');
     this.cancelTimer('houseMove');
     this.cancelTimer('houseAnswer');
@@ -630,8 +626,9 @@ export class CheckersMatchController extends ChangeNotifier {
     }
   }
 
+  /** Taken when the card is shown, so the duration includes the pause before it. */
   private stats(): [string, string][] {
-    const seconds = Math.max(0, Math.floor(((this.endedAt ?? this.now()) - this.matchStartedAt) / 1000));
+    const seconds = Math.max(0, Math.floor((this.now() - this.matchStartedAt) / 1000));
     const duration = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
     return [
       [String(this.board.capturesByMe), 'CAPTURES'],
