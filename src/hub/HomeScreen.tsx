@@ -1,13 +1,12 @@
 // The signed-in player's start screen. This first form holds the header and the live strip; the
 // account check, the presence it drives and the lifecycle handling live in its controller.
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useNotifier } from '../core/notifier';
 import { displayFontStyle, useScreenScales } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
-import { useLoopValue } from '../core/ui/motion';
 import { useMounted } from '../auth/useMounted';
 import { OnlinePresenceService } from '../lobby/OnlinePresenceService';
 import { HomeController } from './HomeController';
@@ -50,9 +49,22 @@ export function HomeScreen() {
   );
 }
 
+/** 0→1→0 every two legs of `legMs`, for as long as the caller lives. */
+function usePulse(legMs: number): Animated.Value {
+  // Made once per mount; react-native-web has no useAnimatedValue.
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const leg = (to: number) => Animated.timing(value, { toValue: to, duration: legMs, easing: Easing.linear, useNativeDriver: false });
+    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [value, legMs]);
+  return value;
+}
+
 function LiveStrip({ presence }: { presence: OnlinePresenceService }) {
   const count = useNotifier(presence.onlineCount).value;
-  const pulse = useLoopValue(1000, { reverse: true });
+  const pulse = usePulse(1000);
   const { s, sc } = useScreenScales();
   const dotOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
   return (
