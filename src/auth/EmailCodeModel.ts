@@ -58,8 +58,9 @@ export class EmailCodeModel extends PageModel {
   readonly codeController = new TextEditingController();
 
   step: EmailCodeStep;
-  /** The step whose icon the badge shows; it follows `step` 300 ms later, mid-turn. */
-  iconStep: EmailCodeStep;
+  /** The steps whose icons the badge's two faces show; a face takes its step's icon 300 ms into the turn. */
+  frontIcon: EmailCodeStep = 'forgot';
+  backIcon: EmailCodeStep = 'otp';
   forward = true;
   email: string;
   sendingResetCode = false;
@@ -98,7 +99,6 @@ export class EmailCodeModel extends PageModel {
     this.email = (email ?? '').trim();
     if (isValidEmail(this.email)) this.emailController.text = this.email;
     this.step = mode === 'verify' ? 'otp' : 'forgot';
-    this.iconStep = this.step;
     this.emailController.addListener(this.onEmail);
     this.codeController.addListener(this.onCode);
     this.newPasswordController.addListener(this.onPasswords);
@@ -131,7 +131,11 @@ export class EmailCodeModel extends PageModel {
     });
     this.deps.flipBadgeToFace(stepShowsFront[target]);
     this.later(300, () => {
-      if (this.step === target) this.update(() => (this.iconStep = target));
+      if (this.step !== target) return;
+      this.update(() => {
+        if (stepShowsFront[target]) this.frontIcon = target;
+        else this.backIcon = target;
+      });
     });
     if (target === 'otp')
       this.later(450, () => {

@@ -1,5 +1,310 @@
-import { View } from 'react-native';
+// One page, two modes: confirm a new account's e-mail with the mailed 6-digit code, or recover a
+// password (ask for a code, enter it, choose a new password). The steps slide and the badge turns.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Keyboard, Pressable, ScrollView, Text, useAnimatedValue, View, type TextInputInstance } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { glyphs, type GlyphName } from '../core/icons/glyphs';
+import { popRoute, replaceAllFade } from '../core/navigation';
+import { useNotifier } from '../core/notifier';
+import { useScreenScales } from '../core/scale';
+import { palette } from '../core/theme';
+import { GradientPillButton } from '../core/ui/GradientPillButton';
+import { cubic } from '../core/ui/motion';
+import { TopGlowBackdrop } from '../core/ui/TopGlowBackdrop';
+import { signOutIfInactive } from './accountStatus';
+import { backendAuthApi } from './authApi';
+import { AuthBackButton, AuthBrandMark, AuthStatusRow, AuthTitle, AuthToast } from './authChrome';
+import type { EmailCodeParams, EmailCodeStep } from './authFlowTypes';
+import { formatCountdown, obscureEmail } from './authRules';
+import { AuthService } from './AuthService';
+import { clearBiometricCredentials } from './biometricCredentials';
+import { CodeEntryField } from './CodeEntryField';
+import { EmailCodeModel } from './EmailCodeModel';
+import { FlipBadge, SuccessBurst, type FlipBadgeHandle, type SuccessBurstHandle } from './FlipBadge';
+import { AuthToastModel } from './PageModel';
+import { ForgotStep, ForgotFooter, NewPasswordStep } from './PasswordRecoverySteps';
+import { homeScreenRoute } from './sessionRouting';
+import { armSignOutGuard } from './signOutGuard';
+
+const stepIcon: Record<EmailCodeStep, GlyphName> = {
+  forgot: glyphs.forgotPassword.name,
+  otp: glyphs.emailCode.name,
+  newPass: glyphs.newPassword.name,
+  success: glyphs.check.name,
+};
+
+const slideIn = cubic(0.3, 0.8, 0.3, 1.0);
+
+class PageViews {
+  badge: FlipBadgeHandle | null = null;
+  burst: SuccessBurstHandle | null = null;
+  codeInput: TextInputInstance | null = null;
+  readonly setBadge = (h: FlipBadgeHandle | null) => void (this.badge = h);
+  readonly setBurst = (h: SuccessBurstHandle | null) => void (this.burst = h);
+  readonly setCodeInput = (h: TextInputInstance | null) => void (this.codeInput = h);
+}
 
 export function EmailCodeScreen() {
-  return <View testID="EmailCodeScreen" />;
+  const params = (useRoute().params ?? {}) as EmailCodeParams;
+  const { s, sc: c } = useScreenScales();
+  // Filled by the views' refs once mounted; the model only reaches them from its timers and taps.
+  const [views] = useState(() => new PageViews());
+  const { setBadge, setBurst, setCodeInput } = views;
+  const [toast] = useState(() => new AuthToastModel());
+  const [model] = useState(
+    () =>
+      new EmailCodeModel(params.mode ?? 'verify', params.email, {
+        api: backendAuthApi(),
+        signOutIfInactive: () => signOutIfInactive(new AuthService()),
+        close: (result) => popRoute(result),
+        enterHome: () => void replaceAllFade(homeScreenRoute),
+        armSignOutGuard,
+        clearBiometricCredentials,
+        flipBadgeToFace: (front) => views.badge?.flipToFace(front),
+        playBurst: () => views.burst?.play(),
+        focusCode: () => views.codeInput?.focus(),
+        dismissKeyboard: () => Keyboard.dismiss(),
+        showToast: (text) => toast.show(text),
+      }),
+  );
+  useEffect(
+    () => () => {
+      model.dispose();
+      toast.dispose();
+    },
+    [model, toast],
+  );
+  useEffect(() => {
+    // The page never pops by itself: every system back goes through the page's own rule.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      model.handleBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [model]);
+  useNotifier(model);
+
+  const iconSize = 108 * s * 0.46;
+  const body = (() => {
+    switch (model.step) {
+      case 'forgot':
+        return <ForgotStep model={model} s={s} c={c} />;
+      case 'otp':
+        return <CodeStep model={model} s={s} c={c} inputRef={setCodeInput} />;
+      case 'newPass':
+        return <NewPasswordStep model={model} s={s} c={c} />;
+      case 'success':
+        return <SuccessStep model={model} s={s} c={c} />;
+    }
+  })();
+  const footer =
+    model.step === 'forgot' ? (
+      <ForgotFooter model={model} s={s} c={c} />
+    ) : model.step === 'success' ? (
+      <GradientPillButton
+        testID="success-action"
+        label={model.mode === 'verify' ? 'ENTER THE ARENA' : 'SIGN IN'}
+        highlighted
+        busy={model.enteringArena}
+        sizeScale={s}
+        textScale={c}
+        onPressed={() => void model.enterArena()}
+      />
+    ) : null;
+
+  return (
+    <View testID={`email-code-${model.step}`} style={{ flex: 1, backgroundColor: palette.black }}>
+      <StatusBar style="light" />
+      <TopGlowBackdrop />
+      <SafeAreaView style={{ flex: 1 }}>
+        <ScrollView
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20 }}
+        >
+          <View style={{ height: 18 * s }} />
+          <View style={{ height: 38 * s, justifyContent: 'center' }}>
+            <View style={{ position: 'absolute', left: 0 }}>
+              <AuthBackButton a={s} hidden={model.step === 'success'} onTap={() => model.handleBack()} />
+            </View>
+            <View style={{ alignItems: 'center' }}>
+              <AuthBrandMark a={s} fontSize={22 * c} />
+            </View>
+          </View>
+          <FlipBadge
+            ref={setBadge}
+            height={176 * s}
+            faceSize={108 * s}
+            shadowInset={14 * s}
+            startsOnBack={model.mode === 'verify'}
+            front={<MaterialIcons name={stepIcon[model.frontIcon]} size={iconSize} color={palette.darkPurple} />}
+            back={<MaterialIcons name={stepIcon[model.backIcon]} size={iconSize} color={palette.text} />}
+            overlay={<SuccessBurst ref={setBurst} />}
+          />
+          <StepSlide key={model.step} forward={model.forward}>
+            {body}
+          </StepSlide>
+          <View style={{ flex: 1 }} />
+          <View style={{ height: 18 * s }} />
+          {footer ? <StepSlide key={`footer-${model.step}`}>{footer}</StepSlide> : null}
+          <View style={{ height: 18 * s }} />
+        </ScrollView>
+      </SafeAreaView>
+      <AuthToast model={toast} textScale={c} testID="code-toast" />
+    </View>
+  );
+}
+
+/** The incoming step fades in and slides from the side it comes from (the footer only fades). */
+function StepSlide({ forward, children }: { forward?: boolean; children: ReactNode }) {
+  const v = useAnimatedValue(0);
+  useEffect(() => {
+    const anim = Animated.timing(v, {
+      toValue: 1,
+      duration: forward === undefined ? 250 : 300,
+      easing: slideIn,
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [v, forward]);
+  const from = forward === undefined ? 0 : forward ? 28 : -28;
+  return (
+    <Animated.View style={{ opacity: v, transform: [{ translateX: v.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) }] }}>
+      {children}
+    </Animated.View>
+  );
+}
+
+function CodeStep({
+  model,
+  s,
+  c,
+  inputRef,
+}: {
+  model: EmailCodeModel;
+  s: number;
+  c: number;
+  inputRef: (input: TextInputInstance | null) => void;
+}) {
+  const verify = model.mode === 'verify';
+  return (
+    <View>
+      <AuthTitle
+        plain={verify ? 'VERIFY YOUR ' : 'CHECK YOUR '}
+        accent={verify ? 'EMAIL' : 'INBOX'}
+        a={s}
+        k={c}
+        subtitle={
+          <>
+            We sent a 6-digit code to <Text style={{ color: palette.text, fontWeight: '800' }}>{obscureEmail(model.email)}</Text>.{' '}
+            <Text
+              testID="change-email"
+              onPress={() => model.handleChangeEmail()}
+              style={{ color: palette.lightGold, fontWeight: '800', cursor: 'pointer' } as object}
+            >
+              {verify ? 'Wrong email?' : 'Change'}
+            </Text>
+          </>
+        }
+      />
+      <View style={{ height: 24 * s }} />
+      <CodeEntryField
+        controller={model.codeController}
+        inputRef={inputRef}
+        s={s}
+        c={c}
+        status={model.codeStatus}
+        enabled={!model.attemptsExhausted}
+        shakeCount={model.codeShake}
+      />
+      <Text
+        testID="code-message"
+        style={{
+          marginTop: 10 * s,
+          minHeight: 18 * s,
+          textAlign: 'center',
+          fontSize: 12 * c,
+          fontWeight: '700',
+          color: model.codeStatus === 'success' ? palette.green : palette.pink,
+        }}
+      >
+        {model.codeMessage}
+      </Text>
+      <View style={{ marginTop: 12 * s, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+        {model.resendSeconds > 0 ? (
+          <Text style={{ fontSize: 12.5 * c, fontWeight: '600', color: palette.mutedText }}>
+            Resend code in{' '}
+            <Text testID="resend-countdown" style={{ color: palette.text, fontWeight: '800', fontVariant: ['tabular-nums'] }}>
+              {formatCountdown(model.resendSeconds)}
+            </Text>
+          </Text>
+        ) : (
+          <>
+            <Text style={{ fontSize: 12.5 * c, fontWeight: '600', color: palette.mutedText }}>Didn&apos;t get it?</Text>
+            <Pressable testID="resend-code" onPress={() => void model.resendEmailCode()} style={{ marginLeft: 4 * s, paddingVertical: 4 * s }}>
+              <Text style={{ fontSize: 12.5 * c, fontWeight: '800', color: palette.lightGold }}>
+                {model.resending ? 'Sending…' : 'Resend code'}
+              </Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+      <View style={{ height: 18 * s }} />
+      <GradientPillButton
+        testID="verify-code"
+        label={verify ? 'VERIFY EMAIL' : 'VERIFY CODE'}
+        busy={model.verifying}
+        sizeScale={s}
+        textScale={c}
+        onPressed={() => void model.verifyEmailCode()}
+      />
+      <View style={{ marginTop: 14 * s, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+        <MaterialIcons name={glyphs.spamHint.name} size={15 * s} color={palette.lavender} />
+        <Text style={{ marginLeft: 8 * s, flexShrink: 1, textAlign: 'center', fontSize: 11.5 * c, fontWeight: '600', color: palette.mutedText }}>
+          Can&apos;t find it? Check your spam folder. Code expires in 5 minutes.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function SuccessStep({ model, s, c }: { model: EmailCodeModel; s: number; c: number }) {
+  const verify = model.mode === 'verify';
+  return (
+    <View>
+      <AuthTitle
+        plain={verify ? "YOU'RE " : 'PASSWORD '}
+        accent={verify ? 'IN' : 'RESET'}
+        a={s}
+        k={c}
+        subtitle={
+          verify
+            ? 'Your email is verified and your account is ready. Time to take a seat.'
+            : 'Your password has been updated. Sign in with your new password to get back to the table.'
+        }
+      />
+      <View style={{ height: 22 * s }} />
+      {verify ? (
+        <>
+          <AuthStatusRow label="Email verified" value={obscureEmail(model.email)} a={s} k={c} />
+          <View style={{ height: 10 * s }} />
+          <AuthStatusRow label="Account active" value="Ready to play" a={s} k={c} />
+        </>
+      ) : (
+        <>
+          <AuthStatusRow label="Password updated" value="Just now" a={s} k={c} />
+          <View style={{ height: 10 * s }} />
+          {model.otherDevicesSignedOut ? (
+            <AuthStatusRow testID="other-devices" label="Other devices signed out" value="For your safety" a={s} k={c} />
+          ) : (
+            <AuthStatusRow testID="other-devices" label="Signed out on this device" value="Other devices may still be signed in" a={s} k={c} />
+          )}
+        </>
+      )}
+    </View>
+  );
 }
