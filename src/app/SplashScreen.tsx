@@ -1,7 +1,15 @@
 // The first page: a 4.6 s scripted arena intro, then, 400 ms later, the hand-over to the owner.
-import { StatusBar } from 'expo-status-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, Text, useAnimatedValue, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  Text,
+  useAnimatedValue,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { screenScale } from '../core/scale';
@@ -52,6 +60,11 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
   });
 
   useEffect(() => {
+    // Light system-bar icons over the black page; the page itself is the bars' background.
+    setStatusBarStyle('light');
+  }, []);
+
+  useEffect(() => {
     if (still !== undefined) return undefined;
     let mounted = true;
     let handOver: ReturnType<typeof setTimeout> | null = null;
@@ -83,7 +96,13 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
   // Every timed quantity as an interpolation of the intro's 0..1 value, so it can run on the native driver.
   const at = useMemo(() => {
     const over = (start: number, length: number, fn: (t: number) => number, samples = 24) =>
-      sampled(intro, start / introSeconds, (start + length) / introSeconds, (v) => fn(v * introSeconds), samples);
+      sampled(
+        intro,
+        start / introSeconds,
+        (start + length) / introSeconds,
+        (v) => fn(v * introSeconds),
+        samples,
+      );
     return {
       glow: over(1.8, 0.9, (t) => phase(t, 1.8, 0.9, glowCurve)),
       chips: [0, 1, 2].map((i) => {
@@ -97,7 +116,9 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
       titleOpacity: over(2.05, 0.45, (t) => Math.min(1, Math.max(0, phase(t, 2.05, 0.45, titleCurve))), 30),
       tagline: over(2.5, 0.5, (t) => phase(t, 2.5, 0.5), 2),
       bottom: over(2.6, 0.4, (t) => phase(t, 2.6, 0.4), 2),
-      squares: Array.from({ length: 8 }, (_, i) => over(2.7 + 0.22 * i, 0.35, (t) => phase(t, 2.7 + 0.22 * i, 0.35), 2)),
+      squares: Array.from({ length: 8 }, (_, i) =>
+        over(2.7 + 0.22 * i, 0.35, (t) => phase(t, 2.7 + 0.22 * i, 0.35), 2),
+      ),
     };
   }, [intro, s]);
 
@@ -114,12 +135,13 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
       // The page takes every tap and does nothing with it.
       onStartShouldSetResponder={() => true}
     >
-      <StatusBar style="light" translucent backgroundColor="transparent" />
       <SafeAreaView style={{ flex: 1 }}>
         <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}>
           <View testID="splash-arena" style={{ width, height: arena, overflow: 'hidden' }}>
             <SplashFloorPainter elapsed={floorT} scale={s} width={width} height={arena} />
-            <Animated.View style={{ position: 'absolute', top: 40 * s, left: (width - 340 * s) / 2, opacity: at.glow }}>
+            <Animated.View
+              style={{ position: 'absolute', top: 40 * s, left: (width - 340 * s) / 2, opacity: at.glow }}
+            >
               <ArenaGlow size={340 * s} />
             </Animated.View>
             {at.chips.map((chip, i) => (
@@ -181,7 +203,10 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
               }}
             >
               {at.squares.map((lit, i) => (
-                <View key={i} style={{ width: 22 * s, height: 22 * s, backgroundColor: groundColour(i % 2 === 1) }}>
+                <View
+                  key={i}
+                  style={{ width: 22 * s, height: 22 * s, backgroundColor: groundColour(i % 2 === 1) }}
+                >
                   <Animated.View style={{ flex: 1, backgroundColor: palette.violet, opacity: lit }} />
                 </View>
               ))}
@@ -198,7 +223,9 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
                   boxShadow: `0px 0px 6px 0px ${withAlpha(palette.green, 0.8)}`,
                 }}
               />
-              <Text style={{ marginLeft: 7, color: palette.mutedText, fontSize: 12 * s }}>Entering the arena</Text>
+              <Text style={{ marginLeft: 7, color: palette.mutedText, fontSize: 12 * s }}>
+                Entering the arena
+              </Text>
             </View>
           </Animated.View>
         </ScrollView>

@@ -40,7 +40,13 @@ function floorShapes(width: number, s: number): CellShape[] {
         }
       }
       const b = fade(Math.hypot(x0 + 40, y0 + 40));
-      cells.push({ key: `${j}-${c}`, j, c, squares, outline: b > 0.01 ? { d: quad(x0, y0, 80), opacity: 0.07 * b } : null });
+      cells.push({
+        key: `${j}-${c}`,
+        j,
+        c,
+        squares,
+        outline: b > 0.01 ? { d: quad(x0, y0, 80), opacity: 0.07 * b } : null,
+      });
     }
   }
   return cells;
@@ -63,13 +69,25 @@ const FloorCell = memo(function FloorCell({ shape, colour }: { shape: CellShape;
 const FloorOutlines = memo(function FloorOutlines({ cells }: { cells: CellShape[] }) {
   return (
     <G fill="none" stroke={palette.violet} strokeWidth={1}>
-      {cells.map((cell) => (cell.outline ? <Path key={cell.key} d={cell.outline.d} strokeOpacity={cell.outline.opacity} /> : null))}
+      {cells.map((cell) =>
+        cell.outline ? <Path key={cell.key} d={cell.outline.d} strokeOpacity={cell.outline.opacity} /> : null,
+      )}
     </G>
   );
 });
 
 /** The checkered arena floor in perspective, lit by ripples at `elapsed` seconds. */
-export function SplashFloorPainter({ elapsed, scale, width, height }: { elapsed: number; scale: number; width: number; height: number }) {
+export function SplashFloorPainter({
+  elapsed,
+  scale,
+  width,
+  height,
+}: {
+  elapsed: number;
+  scale: number;
+  width: number;
+  height: number;
+}) {
   const cells = useMemo(() => floorShapes(width, scale), [width, scale]);
   return (
     <Svg width={width} height={height}>
@@ -98,7 +116,8 @@ const chipLooks = {
   },
 } as const;
 
-const edgeColour = (edges: readonly string[], n: number) => (n <= 5 ? edges[0] : n <= 10 ? edges[1] : edges[2]);
+const edgeColour = (edges: readonly string[], n: number) =>
+  n <= 5 ? edges[0] : n <= 10 ? edges[1] : edges[2];
 
 /** Room around the chip for its blurred shadow, which falls well outside the chip's own box. */
 export const chipBleed = (scale: number) => 3 * 17 * scale + 30 * scale;
@@ -141,12 +160,27 @@ export const SplashChipPainter = memo(function SplashChipPainter({
           <Stop offset={0.72} stopColor={look.face[1]} />
         </RadialGradient>
       </Defs>
-      <Ellipse cx={cx} cy={cy + look.shadowDrop * scale} rx={rx} ry={ry} fill={look.shadow} filter={`url(#${id}-blur)`} />
+      <Ellipse
+        cx={cx}
+        cy={cy + look.shadowDrop * scale}
+        rx={rx}
+        ry={ry}
+        fill={look.shadow}
+        filter={`url(#${id}-blur)`}
+      />
       {edges.map((n) => (
         <Ellipse key={n} cx={cx} cy={cy + n * scale} rx={rx} ry={ry} fill={edgeColour(look.edges, n)} />
       ))}
       <Ellipse cx={cx} cy={cy} rx={rx} ry={ry} fill={`url(#${id}-face)`} />
-      <Ellipse cx={cx} cy={cy} rx={rx - 14 * scale} ry={ry - 8 * scale} fill="none" stroke={look.rim} strokeWidth={2 * scale} />
+      <Ellipse
+        cx={cx}
+        cy={cy}
+        rx={rx - 14 * scale}
+        ry={ry - 8 * scale}
+        fill="none"
+        stroke={look.rim}
+        strokeWidth={2 * scale}
+      />
     </Svg>
   );
 });

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { arenaHeight, SplashScreen } from './SplashScreen';
+import { cellColour, drop, phase, ripple, rippleWindow } from './splashTimeline';
+
+jest.mock('../core/ui/motion', () => ({ ...jest.requireActual('../core/ui/motion'), nativeDriver: false }));
+
+describe('splash script', () => {
+  it.each([
+    [0, -380],
+    [0.52, 0],
+    [0.68, -16],
+    [0.82, 0],
+    [0.91, -4],
+    [1, 0],
+  ])('drop(%p) = %p', (f, d) => expect(drop(f)).toBeCloseTo(d, 9));
+
+  it('the drop is continuous at every seam', () => {
+    for (const seam of [0.52, 0.68, 0.82, 0.91])
+      expect(Math.abs(drop(seam - 1e-9) - drop(seam))).toBeLessThan(1e-6);
+  });
+
+  it.each([
+    // The Part's own example puts 320 px at the 0.8 clamp (304 tall); its formula gives 0.8205 and 311.8.
+    [300, 304],
+    [320, 311.8],
+    [390, 380],
+    [500, 437],
+  ])('a %p px screen has an arena %p tall', (w, h) => expect(arenaHeight(w)).toBeCloseTo(h, 1));
+
+  it('the last square of the strip is full at 4.59 s', () => {
+    expect(phase(4.59, 2.7 + 0.22 * 7, 0.35)).toBeCloseTo(1, 9);
+    expect(phase(4.58, 2.7 + 0.22 * 7, 0.35)).toBeLessThan(1);
+  });
+
+  it('the floor starts and ends unlit, and the centre cell peaks on the first wave', () => {
+    for (let j = 0; j < 8; j++) {
+      for (let c = 0; c < 8; c++) {
+        const ground = (j + c) % 2 === 1 ? '#1A0F36' : '#0D0819';
+        expect(cellColour(j, c, 0)).toBe(ground);
+        expect(cellColour(j, c, rippleWindow[1] + 0.001)).toBe(ground);
+      }
+    }
+    const g = Math.hypot(0.5, 0.5);
+    expect(ripple(0.82 + 0.075 * g + 0.1875, g)).toEqual({ envelope: expect.closeTo(1, 9), strength: 0.35 });
+    expect(cellColour(3, 3, 0.82 + 0.075 * g + 0.1875)).toBe('rgba(49, 32, 86, 1)');
+  });
+});
+
+describe('SplashScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hands over once, 400 ms after the 4.6 s script, whatever the taps', async () => {
+    const onFinished = jest.fn();
+    await render(<SplashScreen onFinished={onFinished} />);
+    const page = screen.getByTestId('splash');
+    expect(page.props.onStartShouldSetResponder()).toBe(true);
+    await fireEvent.press(page);
+    await act(() => jest.advanceTimersByTime(4900));
+    expect(onFinished).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(200));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTime(10000));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not hand over when it leaves the tree during the wait', async () => {
+    const onFinished = jest.fn();
+    const r = await render(<SplashScreen onFinished={onFinished} />);
+    await act(() => jest.advanceTimersByTime(4750));
+    await r.unmount();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(onFinished).not.toHaveBeenCalled();
+  });
+
+  it('held still it never hands over', async () => {
+    const onFinished = jest.fn();
+    await render(<SplashScreen onFinished={onFinished} still={2.2} />);
+    await act(() => jest.advanceTimersByTime(10000));
+    expect(onFinished).not.toHaveBeenCalled();
+    expect(screen.getByText('VOLTARO')).toBeTruthy();
+  });
+});
