@@ -2,7 +2,13 @@
 import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 
-/** True when the request came from this machine: development endpoints answer nowhere else. */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * True when a program on this machine asked: development endpoints answer nowhere else. The peer
+ * alone is not enough, since a web page in a local browser connects from loopback too: it sends
+ * an Origin (cross-site) or, through DNS rebinding, a Host that is not a loopback name.
+ */
 export function isLoopback(c: Context): boolean {
   let address: string | undefined;
   try {
@@ -10,7 +16,15 @@ export function isLoopback(c: Context): boolean {
   } catch {
     return false;
   }
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+  if (address !== '127.0.0.1' && address !== '::1' && address !== '::ffff:127.0.0.1') return false;
+  if (c.req.header('origin') !== undefined) return false;
+  let host: string;
+  try {
+    host = new URL(`http://${c.req.header('host') ?? ''}`).hostname;
+  } catch {
+    return false;
+  }
+  return LOOPBACK_HOSTS.has(host);
 }
 
 export function bearerToken(header: string | null | undefined): string | null {
@@ -27,4 +41,8 @@ export async function jsonBody(c: Context): Promise<unknown> {
   } catch {
     return null;
   }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

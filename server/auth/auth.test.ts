@@ -1,12 +1,16 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { withBackend } from '../testing.ts';
 import { DEV_GOOGLE_CLIENT_ID, DEV_IDP_ISSUER } from './idp.ts';
 
 // Codes and tokens read this clock; tests move it instead of waiting.
 const clock = { t: Date.UTC(2030, 0, 1) };
-const backend = withBackend({ now: () => clock.t });
+// A stand-in for Google's signing key, so Google-issued tokens can be made here.
+const google = await generateKeyPair('RS256', { extractable: true });
+const googleJwk = { ...(await exportJWK(google.publicKey)), kid: 'google-test', alg: 'RS256', use: 'sig' };
+const backend = withBackend({ now: () => clock.t, settings: { GOOGLE_JWKS: JSON.stringify({ keys: [googleJwk] }) } });
 const PASSWORD = 'correct horse 1';
 
 async function mailCount(email: string) {
@@ -124,6 +128,32 @@ describe('sign-up with an e-mail code', () => {
     }
   });
 
+  test('a sign-up refused by the cooldown changes nothing: a second sign-up cannot set the password', async () => {
+    const email = 'first@example.com';
+    const owner = backend.current.client();
+    await owner.auth.signUp({ email, password: PASSWORD });
+    const intruder = await backend.current.client().auth.signUp({ email, password: 'intruder pass 9' });
+    assert.equal(intruder.error?.status, 429);
+    const verified = await owner.auth.verifyOtp({ email, token: await backend.current.lastCode(email), type: 'signup' });
+    assert.equal(verified.error, null);
+    const taken = await backend.current.client().auth.signInWithPassword({ email, password: 'intruder pass 9' });
+    assert.equal(taken.error?.code, 'invalid_credentials');
+    assert.equal((await backend.current.client().auth.signInWithPassword({ email, password: PASSWORD })).error, null);
+  });
+
+  test('user data that is not an object is refused as bad JSON', async () => {
+    const r = await fetch(`${backend.current.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: backend.current.publishableKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'data@example.com', password: PASSWORD, data: 'text' }),
+    });
+    assert.equal(r.status, 400);
+    assert.equal(((await r.json()) as { code: string }).code, 'bad_json');
+    const ok = await backend.current.client().auth.signUp({ email: 'data@example.com', password: PASSWORD, options: { data: { a: 1 } } });
+    assert.equal(ok.error, null);
+    assert.deepEqual(ok.data.user?.user_metadata, { a: 1 });
+  });
+
   test('a sign-up code expires after 5 minutes', async () => {
     const c = backend.current.client();
     const email = 'late@example.com';
@@ -231,6 +261,62 @@ describe('id_token sign-in', () => {
       assert.equal(r.error?.status, 400, name);
       assert.match(r.error!.message, message, name);
       assert.equal(r.data.session, null, name);
+    }
+  });
+});
+
+describe('Google identity tokens', () => {
+  async function googleToken(email: string, emailVerified: boolean) {
+    const now = Math.floor(clock.t / 1000);
+    return new SignJWT({ email, email_verified: emailVerified })
+      .setProtectedHeader({ alg: 'RS256', kid: googleJwk.kid })
+      .setIssuer('https://accounts.google.com')
+      .setAudience(DEV_GOOGLE_CLIENT_ID)
+      .setSubject(`google-${email}`)
+      .setIssuedAt(now)
+      .setExpirationTime(now + 600)
+      .sign(google.privateKey);
+  }
+
+  test('a verified Google e-mail signs in; an unverified one neither opens an account nor joins one', async () => {
+    const ok = await backend.current.client().auth.signInWithIdToken({ provider: 'google', token: await googleToken('gus@example.com', true) });
+    assert.equal(ok.error, null);
+    assert.ok(ok.data.user?.email_confirmed_at);
+
+    const { email } = await backend.current.player('owner@example.com');
+    for (const target of ['unclaimed@example.com', email]) {
+      const r = await backend.current.client().auth.signInWithIdToken({ provider: 'google', token: await googleToken(target, false) });
+      assert.equal(r.error?.status, 400, target);
+      assert.match(r.error!.message, /not verified/, target);
+      assert.equal(r.data.session, null, target);
+    }
+    // The address stays free for its owner to sign up with.
+    const later = await backend.current.client().auth.signUp({ email: 'unclaimed@example.com', password: PASSWORD });
+    assert.equal(later.data.user?.identities?.length, 1);
+  });
+});
+
+describe('development endpoints', () => {
+  /** A raw request, so that Host and Origin are exactly what a browser page could send. */
+  function get(path: string, headers: Record<string, string>): Promise<number> {
+    const { port } = backend.current;
+    return new Promise((done, fail) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  }
+
+  test('answer programs on this machine, not web pages in its browser', async () => {
+    const { port } = backend.current;
+    for (const path of ['/dev/mailbox?email=a@example.com', '/dev/idp/token?email=a@example.com']) {
+      assert.equal(await get(path, { host: `127.0.0.1:${port}` }), 200, path);
+      assert.equal(await get(path, { host: `localhost:${port}` }), 200, path);
+      assert.equal(await get(path, { host: `127.0.0.1:${port}`, origin: 'https://evil.example' }), 404, `${path} cross-site page`);
+      assert.equal(await get(path, { host: `rebound.evil.example:${port}` }), 404, `${path} DNS rebinding`);
     }
   });
 });

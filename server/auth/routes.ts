@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendContext, Claims, Tx } from '../context.ts';
-import { bearerToken, jsonBody } from '../http.ts';
+import { bearerToken, isRecord, jsonBody } from '../http.ts';
 import type { TokenService } from './tokens.ts';
 import { ACCESS_TOKEN_TTL } from './tokens.ts';
 import type { Mailbox } from './mailbox.ts';
@@ -63,6 +63,8 @@ const weakPassword = () =>
     weak_password: { reasons: ['length'] },
   });
 
+const badJson = () => new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
+
 function field(body: unknown, name: string): string {
   const value = (body as Record<string, unknown> | null)?.[name];
   return typeof value === 'string' ? value : '';
@@ -98,10 +100,8 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
 
   async function body(c: Context): Promise<Record<string, unknown>> {
     const parsed = await jsonBody(c);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
-    }
-    return parsed as Record<string, unknown>;
+    if (!isRecord(parsed)) throw badJson();
+    return parsed;
   }
 
   function sendCode(email: string, purpose: CodePurpose, code: string) {
@@ -155,6 +155,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     const b = await body(c);
     const email = checkEmail(field(b, 'email'));
     const password = field(b, 'password');
+    if (b.data !== undefined && b.data !== null && !isRecord(b.data)) throw badJson();
     if (password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
     const passwordHash = await hashPassword(password);
     const result = await ctx.db.asOwner(async (tx) => {
@@ -179,11 +180,11 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
         await addIdentity(tx, user, 'email', user.id, { sub: user.id, email, email_verified: false, phone_verified: false }, at());
       }
       const code = await issueCode(tx, hashCode, user.id, 'signup', now());
-      if (code === 'too_soon') return tooSoon();
+      // Thrown, not returned: the new password must roll back with the refused code.
+      if (code === 'too_soon') throw tooSoon();
       sendCode(email, 'signup', code);
       return userJson(tx, user);
     });
-    if (result instanceof AuthError) throw result;
     return c.json(result);
   });
 
@@ -254,6 +255,8 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
               );
               user = (await findUser(tx, user.id))!;
             } else {
+              // A new account's e-mail counts as confirmed, so it must be one the provider verified.
+              if (payload.email_verified !== true) throw new AuthError(400, 'bad_id_token', 'Bad ID token: email not verified');
               user = await createUser(tx, {
                 email,
                 passwordHash: null,
@@ -354,7 +357,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
       await tx.query(
         `update auth.users set encrypted_password = coalesce($2, encrypted_password),
            raw_user_meta_data = raw_user_meta_data || $3::jsonb, updated_at = $4 where id = $1::uuid`,
-        [claims.sub, passwordHash, JSON.stringify(b.data && typeof b.data === 'object' ? b.data : {}), at()],
+        [claims.sub, passwordHash, JSON.stringify(isRecord(b.data) ? b.data : {}), at()],
       );
       return userJson(tx, (await findUser(tx, claims.sub))!);
     });
