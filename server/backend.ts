@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bodyLimit } from 'hono/body-limit';
 import { createAdaptorServer } from '@hono/node-server';
 import type { BackendContext, Claims } from './context.ts';
 import { openPglite, openPostgres, type OwnedDatabase } from './db/database.ts';
@@ -20,6 +21,9 @@ import { restRoutes } from './rest/routes.ts';
 import { storageRoutes } from './storage/index.ts';
 import { functionRoutes } from './functions/index.ts';
 import { attachRealtime } from './realtime/index.ts';
+
+/** Largest request body the auth, REST and function APIs take. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export type BackendOptions = {
   /** 0 picks a free port. */
@@ -130,11 +134,18 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
         maxAge: 600,
       }),
     );
+    // Bodies are read whole into memory: cap them (storage streams and applies its own limits).
+    const limited = bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The rest of the body is never read, so the connection cannot carry another request.
+      onError: (c) => c.json({ message: 'Request size limit exceeded' }, 413, { connection: 'close' }),
+    });
+    for (const path of ['/auth/v1/*', '/rest/v1/*', '/functions/v1/*']) routes.use(path, limited);
     routes.on(['GET', 'HEAD'], '/', (c) => c.text('ok'));
     routes.route('/auth/v1', authRoutes(ctx, { tokens, mailbox, idp, now, settings, jwtSecret: secrets.jwtSecret }));
     routes.route('/rest/v1', restRoutes(ctx));
     routes.route('/storage/v1', storageRoutes(ctx));
-    routes.route('/functions/v1', functionRoutes(ctx));
+    routes.route('/functions/v1', functionRoutes(ctx, { url }));
     if (devMode) {
       routes.route('/dev', mailbox.routes());
       routes.route('/dev/idp', idp.routes(settings));

@@ -1,5 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import type { LocalBackend } from '../backend.ts';
 import { accessToken, anonClient, player, startTestBackend, type Player } from '../realtime/test-support.ts';
@@ -56,4 +58,37 @@ test('unknown functions, names outside the folder and bad tokens are refused bef
     body: '{}',
   });
   assert.equal(res.status, 401);
+});
+
+test("the Host header cannot point a handler at an auth server that names someone else", async () => {
+  // What a lying auth server would answer about any token: that it belongs to another player.
+  const impostor = createServer((_req, res) => {
+    res.setHeader('content-type', 'application/json');
+    res.end(JSON.stringify({ id: 'someone-else' }));
+  });
+  await new Promise<void>((done) => impostor.listen(0, '127.0.0.1', done));
+  try {
+    const { port } = impostor.address() as AddressInfo;
+    const answer = await new Promise<string>((done, fail) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: backend.port,
+          path: '/functions/v1/echo-test',
+          method: 'POST',
+          headers: { host: `127.0.0.1:${port}`, apikey: backend.publishableKey, authorization: `Bearer ${alice.token}` },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => done(text));
+        },
+      );
+      req.on('error', fail);
+      req.end('{}');
+    });
+    assert.equal((JSON.parse(answer) as Echo).userId, alice.id);
+  } finally {
+    impostor.close();
+  }
 });

@@ -1,6 +1,7 @@
 // The edge-function host (/functions/v1/<name>): runs supabase/functions/<name>/handler.ts, a
 // portable (req, env) => Response, with the caller's request and the backend's settings.
 import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Hono, type Context } from 'hono';
@@ -10,9 +11,23 @@ export type FunctionHandler = (req: Request, env: Record<string, string | undefi
 
 export const FUNCTIONS_DIR = fileURLToPath(new URL('../../supabase/functions/', import.meta.url));
 
+/** Where the request arrived, from the socket rather than from anything the client wrote. */
+function ownAddress(c: Context): string {
+  const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
+  const address = socket?.localAddress ?? '127.0.0.1';
+  return `http://${address.includes(':') ? `[${address}]` : address}:${socket?.localPort ?? 80}`;
+}
+
 const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 
-export const functionRoutes = ((ctx: BackendContext, functionsDir: string = FUNCTIONS_DIR) => {
+export type FunctionHostOptions = {
+  /** The backend's own address, handed to handlers as SUPABASE_URL. */
+  url?: string;
+  functionsDir?: string;
+};
+
+export const functionRoutes = ((ctx: BackendContext, options: FunctionHostOptions = {}) => {
+  const functionsDir = options.functionsDir ?? FUNCTIONS_DIR;
   const app = new Hono();
   const loaded = new Map<string, Promise<FunctionHandler>>();
 
@@ -40,10 +55,11 @@ export const functionRoutes = ((ctx: BackendContext, functionsDir: string = FUNC
     // As with the hosted default: a token that is present must be valid; the handler decides the rest.
     const claims = await ctx.resolveClaims({ apikey: c.req.header('apikey'), authorization: c.req.header('authorization') });
     if (!claims) return c.json({ code: 401, message: 'Invalid JWT' }, 401);
-    const origin = new URL(c.req.url).origin;
+    // Never the request's Host header: a handler that asks SUPABASE_URL who the caller is would
+    // otherwise ask a server the caller chose.
     const env = {
       ...ctx.settings,
-      SUPABASE_URL: origin,
+      SUPABASE_URL: options.url ?? ownAddress(c),
       SUPABASE_ANON_KEY: ctx.publishableKey,
       SUPABASE_PUBLISHABLE_KEY: ctx.publishableKey,
     };

@@ -165,3 +165,54 @@ describe('keys, tokens and the gateway basics', () => {
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /prefer/i);
   });
 });
+
+describe('request bodies', () => {
+  test('an oversized body is refused with 413, whether declared or streamed, and the server keeps answering', async () => {
+    const { url, publishableKey } = backend.current;
+    const huge = JSON.stringify({ p_username: 'x'.repeat(2 * 1024 * 1024) });
+    const streamed = () =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(huge));
+          controller.close();
+        },
+      });
+    for (const path of ['/rest/v1/rpc/username_available', '/auth/v1/signup', '/functions/v1/echo-test']) {
+      for (const [how, body] of [
+        ['declared', huge],
+        ['streamed', streamed()],
+      ] as const) {
+        // A streamed body may still be going out when the refusal comes and the socket closes.
+        const status = await fetch(`${url}${path}`, {
+          method: 'POST',
+          headers: { apikey: publishableKey, 'content-type': 'application/json' },
+          body,
+          ...(how === 'streamed' ? { duplex: 'half' } : {}),
+        } as RequestInit).then(
+          async (res) => {
+            await res.body?.cancel();
+            return res.status;
+          },
+          (err: Error) => (how === 'streamed' ? 413 : Promise.reject(err)),
+        );
+        assert.equal(status, 413, `${path} ${how}`);
+      }
+    }
+    const { client } = await backend.current.player('after-huge@example.com');
+    const { data, error } = await client.rpc('username_available', { p_username: 'Roomy' });
+    assert.equal(error, null);
+    assert.equal(data, true);
+  });
+
+  test('a body that is not JSON is refused without harm', async () => {
+    const { url, publishableKey } = backend.current;
+    for (const path of ['/rest/v1/rpc/username_available', '/rest/v1/accounts', '/auth/v1/signup', '/auth/v1/token?grant_type=password']) {
+      const res = await fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { apikey: publishableKey, 'content-type': 'application/json' },
+        body: '{"unterminated',
+      });
+      assert.equal(res.status, 400, path);
+    }
+  });
+});
