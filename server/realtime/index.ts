@@ -223,9 +223,10 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
     const refuse = (status: number, text: string) => {
       socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
+    // The HTTP server no longer watches an upgraded socket: an unheard reset would end the process.
+    socket.on('error', () => socket.destroy());
     // The only socket endpoint: anything else would otherwise hang until the client gives up.
     if (url.pathname !== REALTIME_PATH && url.pathname !== `${REALTIME_PATH}/`) return refuse(404, 'Not Found');
-    socket.on('error', () => socket.destroy());
     const vsn = parseVsn(url.searchParams.get('vsn'));
     if (!vsn) return refuse(400, 'Bad Request');
     let claims: Claims | null;

@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import type { LocalBackend } from '../backend.ts';
@@ -193,6 +194,21 @@ describe('protocol limits and refusals', () => {
       }));
       assert.ok(status === 400 || status === 401 || status === 404, url);
     }
+  });
+
+  test('a client that resets a refused upgrade does not take the server down', async () => {
+    const request = (path: string) =>
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+      'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n';
+    for (let i = 0; i < 50; i++) {
+      const socket = connect(backend.port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      await new Promise<void>((resolve) => socket.once('connect', resolve));
+      socket.write(request(i % 2 ? '/elsewhere' : '/realtime/v1/websocket?apikey=wrong'));
+      socket.resetAndDestroy();
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal((await fetch(`${backend.url}/`)).status, 200);
   });
 
   test('channels per socket, message size and message rate are bounded', async () => {
