@@ -6,6 +6,8 @@ import { createInterface } from 'node:readline';
 import { serveStatic } from './serve-static.ts';
 
 const outDir = '.e2e-web';
+// The component gallery: a second build whose root component is the gallery page (see metro.config.js).
+const galleryDir = '.e2e-gallery';
 const children: ChildProcess[] = [];
 
 function cleanUp() {
@@ -46,8 +48,15 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   env,
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+rmSync(galleryDir, { recursive: true, force: true });
+const galleryBuild = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', galleryDir], {
+  stdio: 'inherit',
+  env: { ...env, VOLTARO_GALLERY: '1' },
+});
+if (galleryBuild.status !== 0) process.exit(galleryBuild.status ?? 1);
 
 const web = await serveStatic(outDir);
+const gallery = await serveStatic(galleryDir);
 console.log(`web build on ${web.url}${backend ? `, backend on ${backend.url}` : ''}`);
 // Not spawnSync: the static server lives in this process and must keep answering.
 const tests = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
@@ -55,10 +64,12 @@ const tests = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   env: {
     ...env,
     E2E_BASE_URL: web.url,
+    E2E_GALLERY_URL: gallery.url,
     E2E_BACKEND_URL: backend?.url ?? '',
     E2E_PUBLISHABLE_KEY: backend?.publishableKey ?? '',
   },
 });
 const status = await new Promise<number>((ok) => tests.once('exit', (code) => ok(code ?? 1)));
 web.server.close();
+gallery.server.close();
 process.exit(status);

@@ -1,8 +1,8 @@
 // Cross-fades between contents keyed by `contentKey`: the old one fades out while the new one fades in.
 // The content for one key is taken to stay the same, so the outgoing copy is the one first shown for it.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, View, type StyleProp, type ViewStyle } from 'react-native';
-import { nativeDriver } from '../core/ui/motion';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
 
 export function CrossFade({
   contentKey,

@@ -1,21 +1,13 @@
 // The first page: a 4.6 s scripted arena intro, then, 400 ms later, the hand-over to the owner.
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  ScrollView,
-  Text,
-  useAnimatedValue,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { screenScale } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
-import { nativeDriver, sampled, useLoopValue } from '../core/ui/motion';
+import { nativeDriver, sampled, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
 import { chipBleed, SplashChipPainter, SplashFloorPainter } from './splashPainters';
 import {

@@ -1,7 +1,7 @@
 // A small panel laid over the screen just below a tapped control; a tap anywhere else asks the owner to close it.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, useAnimatedValue, type LayoutRectangle } from 'react-native';
-import { cubic, nativeDriver, sampled } from './motion';
+import { Animated, Easing, type LayoutRectangle } from 'react-native';
+import { cubic, nativeDriver, sampled, useAnimatedValue } from './motion';
 import { useScreenTaps } from './overlay';
 
 const fadeCurve = cubic(0, 0, 0.58, 1.0);

@@ -1,7 +1,7 @@
 // Shakes its child sideways to signal a rejected input.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, Easing, useAnimatedValue } from 'react-native';
-import { nativeDriver, sampled } from './motion';
+import { Animated, Easing } from 'react-native';
+import { nativeDriver, sampled, useAnimatedValue } from './motion';
 
 /** Sideways offset at shake progress t: two full swings that die away. */
 export function shakeOffset(t: number): number {

@@ -1,7 +1,7 @@
 // A glowing bar that grows from the left to a fraction of its width.
 import { useEffect, useState } from 'react';
-import { Animated, useAnimatedValue, View } from 'react-native';
-import { clamp01, cubic } from './motion';
+import { Animated, View } from 'react-native';
+import { clamp01, cubic, useAnimatedValue } from './motion';
 import { glowShadow } from './shadows';
 
 const growCurve = cubic(0.3, 0.8, 0.3, 1.0);

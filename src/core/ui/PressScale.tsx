@@ -1,7 +1,7 @@
 // A short shrink while a view is pressed.
 import { useCallback, type ReactNode } from 'react';
-import { Animated, Pressable, useAnimatedValue, type StyleProp, type ViewStyle } from 'react-native';
-import { cubic, nativeDriver, type Curve } from './motion';
+import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { cubic, nativeDriver, type Curve, useAnimatedValue } from './motion';
 
 const pressCurve = cubic(0, 0, 0.58, 1);
 

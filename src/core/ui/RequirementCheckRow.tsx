@@ -1,10 +1,10 @@
 // One line of a password checklist: a circle that fills green with a check when the rule is met.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { Animated, View, useAnimatedValue } from 'react-native';
+import { Animated, View } from 'react-native';
 import { glyphs } from '../icons/glyphs';
 import { palette, withAlpha } from '../theme';
-import { plainEase } from './motion';
+import { plainEase, useAnimatedValue } from './motion';
 
 export function RequirementCheckRow({
   label,

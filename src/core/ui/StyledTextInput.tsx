@@ -1,18 +1,10 @@
 // The sign-in pages' text field: a floating label, a tinted background and an underline that
 // shows focus, validity or a custom fill, with a message row below.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Text,
-  TextInput,
-  useAnimatedValue,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { Animated, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { palette, withAlpha } from '../theme';
 import { FractionBar, useColourTransition } from './FractionBar';
-import { plainEase } from './motion';
+import { plainEase, useAnimatedValue } from './motion';
 import type { TextEditingController } from './TextEditingController';
 
 export interface UnderlineState {

@@ -1,7 +1,7 @@
 // Animation helpers shared by the painted views: RN `Animated` values driven once, in a loop or
 // held still (for screenshots and tests), plus pure easing curves for the painters' maths.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, useAnimatedValue } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
 /** The native driver does not exist on the web; asking for it there only prints a warning. */
 export const nativeDriver = Platform.OS !== 'web';
@@ -50,6 +50,12 @@ export interface LoopOptions {
   still?: number;
   /** The driven property runs on the native driver (transforms and opacity only). */
   native?: boolean;
+}
+
+/** An `Animated.Value` made once for the caller's lifetime (react-native-web has no hook of its own). */
+export function useAnimatedValue(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  return value;
 }
 
 /** A value that repeats 0→1 (or back and forth) every `durationMs` for as long as the caller lives. */
