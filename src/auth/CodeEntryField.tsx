@@ -1,13 +1,13 @@
 // Six boxes for the e-mail code. They are only a picture: an invisible input over the whole row
 // takes typing, pasting and one-time-code autofill, so the boxes fill from the left.
 import { useEffect, useReducer, useState, type Ref } from 'react';
-import { Animated, TextInput, useAnimatedValue, View, type TextInputInstance } from 'react-native';
+import { Animated, TextInput, View, type TextInputInstance } from 'react-native';
 import { DigitsCodeFormatter } from '../core/format';
 import { displayFontStyle } from '../core/scale';
 import { palette, withAlpha } from '../core/theme';
 import { AnimatedFieldFrame } from '../core/ui/AnimatedFieldFrame';
 import { FractionBar, useColourTransition } from '../core/ui/FractionBar';
-import { plainEase, useLoopValue } from '../core/ui/motion';
+import { plainEase, useLoopValue, useAnimatedValue } from '../core/ui/motion';
 import type { TextEditingController } from '../core/ui/TextEditingController';
 import type { VoOtpStatus } from './authFlowTypes';
 

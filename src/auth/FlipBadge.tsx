@@ -1,11 +1,11 @@
 // The two-faced badge over the e-mail code page's form, which turns at every step change, and the
 // spray of gold sparks played when a step succeeds.
 import { forwardRef, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, Easing, useAnimatedValue, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle, Defs, FeGaussianBlur, Filter } from 'react-native-svg';
 import { palette } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
-import { useAnimatedNumber } from '../core/ui/motion';
+import { useAnimatedNumber, useAnimatedValue } from '../core/ui/motion';
 import { FlipBadgeFace, useFlipTurn, useHoverTilt } from './FlipCoinView';
 import { burstMs, burstSparks, sparkAt } from './flipMath';
 

@@ -2,12 +2,12 @@
 // stacked discs, one face chosen by the turned angle, a bob, a lift while flipping, a shine that
 // sweeps across now and then, and a soft shadow that shrinks while the object rises.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, useAnimatedValue, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Easing, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { TintedShapePainter } from '../core/icons/shapes';
 import { palette, withAlpha } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
-import { cubic, useAnimatedNumber } from '../core/ui/motion';
+import { cubic, useAnimatedNumber, useAnimatedValue } from '../core/ui/motion';
 import { glowShadow } from '../core/ui/shadows';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
 import {

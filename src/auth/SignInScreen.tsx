@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../core/config';
 import { glyphs } from '../core/icons/glyphs';
@@ -13,7 +13,7 @@ import { useNotifier } from '../core/notifier';
 import { displayFontStyle, useScreenScales } from '../core/scale';
 import { palette, withAlpha } from '../core/theme';
 import { GradientPillButton } from '../core/ui/GradientPillButton';
-import { plainEase, useLoopValue } from '../core/ui/motion';
+import { plainEase, useLoopValue, useAnimatedValue } from '../core/ui/motion';
 import { StyledTextInput } from '../core/ui/StyledTextInput';
 import { TopGlowBackdrop } from '../core/ui/TopGlowBackdrop';
 import { signOutIfInactive } from './accountStatus';

@@ -2,14 +2,14 @@
 // button, the status toast and a reveal that unrolls its child downward.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, I18nManager, Pressable, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, I18nManager, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { glyphs } from '../core/icons/glyphs';
 import { TintedShapePainter } from '../core/icons/shapes';
 import { useNotifier } from '../core/notifier';
 import { displayFontStyle } from '../core/scale';
 import { palette, withAlpha } from '../core/theme';
-import { cubic, plainEase } from '../core/ui/motion';
+import { cubic, plainEase, useAnimatedValue } from '../core/ui/motion';
 import { glowShadow } from '../core/ui/shadows';
 import type { AuthToastModel } from './PageModel';
 
