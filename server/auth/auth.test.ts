@@ -154,6 +154,20 @@ describe('sign-up with an e-mail code', () => {
     assert.deepEqual(ok.data.user?.user_metadata, { a: 1 });
   });
 
+  test('an address with a NUL in it is no one: refused or unknown, never a server failure', async () => {
+    const post = (path: string, body: unknown) =>
+      fetch(`${backend.current.url}/auth/v1/${path}`, {
+        method: 'POST',
+        headers: { apikey: backend.current.publishableKey, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then(async (r) => [r.status, ((await r.json()) as { code: string }).code]);
+    const email = 'nul\u0000@example.com';
+    assert.deepEqual(await post('signup', { email, password: PASSWORD }), [400, 'validation_failed']);
+    assert.deepEqual(await post('recover', { email }), [400, 'validation_failed']);
+    assert.deepEqual(await post('token?grant_type=password', { email, password: PASSWORD }), [400, 'invalid_credentials']);
+    assert.deepEqual(await post('verify', { email, token: '123456', type: 'signup' }), [400, 'validation_failed']);
+  });
+
   test('a sign-up code expires after 5 minutes', async () => {
     const c = backend.current.client();
     const email = 'late@example.com';

@@ -40,6 +40,8 @@ export type AuthDeps = {
 
 const MIN_PASSWORD_LENGTH = 8;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The database refuses a NUL in text: such an address is simply no one's.
+const CONTROL = /[\u0000-\u001f\u007f]/;
 const API_VERSION = '2024-01-01';
 
 class AuthError extends Error {
@@ -70,10 +72,16 @@ function field(body: unknown, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** An address to look up; one no account can have comes back empty. */
+function lookupEmail(body: unknown): string {
+  const email = field(body, 'email').trim().toLowerCase();
+  return CONTROL.test(email) ? '' : email;
+}
+
 function checkEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
   if (!email) throw new AuthError(400, 'validation_failed', 'To sign up, please provide your email');
-  if (!EMAIL_PATTERN.test(email) || email.length > 255) {
+  if (!EMAIL_PATTERN.test(email) || CONTROL.test(email) || email.length > 255) {
     throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
   return email;
@@ -192,7 +200,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     const grant = c.req.query('grant_type');
     const b = await body(c);
     if (grant === 'password') {
-      const email = field(b, 'email').trim().toLowerCase();
+      const email = lookupEmail(b);
       const password = field(b, 'password');
       const user = email ? await ctx.db.asOwner((tx) => findUserByEmail(tx, email)) : null;
       const ok = await verifyPassword(password, user?.encrypted_password);
@@ -280,7 +288,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     const type = field(b, 'type');
     const purpose: CodePurpose | null = type === 'signup' || type === 'email' ? 'signup' : type === 'recovery' ? 'recovery' : null;
     if (!purpose) throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
-    const email = field(b, 'email').trim().toLowerCase();
+    const email = lookupEmail(b);
     const token = field(b, 'token').trim();
     if (!email || !token) throw new AuthError(400, 'validation_failed', 'Verify requires either a token or a token hash');
     const result = await ctx.db.asOwner(async (tx) => {
