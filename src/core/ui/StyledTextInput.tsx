@@ -1,7 +1,15 @@
 // The sign-in pages' text field: a floating label, a tinted background and an underline that
 // shows focus, validity or a custom fill, with a message row below.
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { Animated, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useEffect, useReducer, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 import { palette, withAlpha } from '../theme';
 import { FractionBar, useColourTransition } from './FractionBar';
 import { plainEase, useAnimatedValue } from './motion';
@@ -115,6 +123,7 @@ export function StyledTextInput(props: StyledTextInputProps) {
     testID,
   } = props;
   const [focused, setFocused] = useState(false);
+  const input = useRef<ComponentRef<typeof TextInput> | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     controller.addListener(rebuild);
@@ -145,7 +154,14 @@ export function StyledTextInput(props: StyledTextInputProps) {
           }),
         }}
       >
+        {/* The whole field focuses the input, which only fills its bottom part. */}
+        <Pressable
+          accessible={false}
+          style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+          onPress={() => input.current?.focus()}
+        />
         <TextInput
+          ref={input}
           testID={testID ? `${testID}-field` : undefined}
           value={text}
           onChangeText={(t) => controller.setText(t)}
@@ -165,7 +181,12 @@ export function StyledTextInput(props: StyledTextInputProps) {
           accessibilityLabel={label}
           style={
             {
-              flex: 1,
+              // Sits on the bottom of the stack so the text rests under the floated label.
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 14 * s + Math.ceil(15 * c * 1.4),
               paddingLeft: 14 * s,
               paddingTop: 0,
               paddingRight: 46 * s,
