@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const backendUrl = process.env.E2E_BACKEND_URL ?? '';
+
+async function lastCode(email: string, kind: 'signup' | 'recovery'): Promise<string> {
+  const res = await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`);
+  const { messages } = (await res.json()) as { messages: { kind: string; code: string }[] };
+  return messages.filter((m) => m.kind === kind).at(-1)?.code ?? '';
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Drops the stored session and starts the app again, as a fresh visit would. */
+async function freshStart(page: Page) {
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  await expect(page.getByTestId('coin-area')).toBeVisible({ timeout: 15_000 });
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('sign-in-email-field').fill(email);
+  await page.getByTestId('sign-in-password-field').fill(password);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+test('sign up, verify the mailed code, reach home, sign in again and recover the password', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const email = `ann.${Date.now()}@example.test`;
+  const password = 'Table-Seat-42';
+  const newPassword = 'New-Key-77';
+
+  await page.goto('/');
+  await expect(page.getByTestId('coin-area')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('TAKE YOUR SEAT')).toBeVisible();
+  await shot(page, '01-sign-in');
+
+  // Create the account.
+  await page.getByTestId('switch-mode').click();
+  await expect(page.getByText('JOIN THE TABLE')).toBeVisible();
+  await page.getByTestId('sign-in-email-field').fill(email);
+  await page.getByTestId('sign-in-password-field').fill(password);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByText('Confirm you are 18 or older to continue.')).toBeVisible();
+  await page.getByTestId('age-confirm').click();
+  await shot(page, '02-create-account');
+  await page.getByTestId('sign-in-submit').click();
+
+  // The code from the mailbox confirms it.
+  await expect(page.getByTestId('email-code-otp')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('resend-countdown')).toHaveText(/^[01]:\d\d$/);
+  await shot(page, '03-verify-code');
+  const code = await lastCode(email, 'signup');
+  expect(code).toMatch(/^\d{6}$/);
+  await page.getByTestId('code-input').fill(code);
+  await expect(page.getByTestId('email-code-success')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Account active')).toBeVisible();
+  await shot(page, '04-verified');
+  await page.getByTestId('success-action').click();
+
+  // Home counts this player as live.
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-live-count')).toHaveText(/[1-9]/, { timeout: 15_000 });
+  await shot(page, '05-home');
+
+  // A fresh start without the stored session: sign in with the password.
+  await freshStart(page);
+  await signIn(page, email, password);
+
+  // Recovery: code, new password, then sign in with it.
+  await freshStart(page);
+  await page.getByTestId('sign-in-email-field').fill(email);
+  await page.getByTestId('forgot-password').click();
+  await expect(page.getByTestId('email-code-forgot')).toBeVisible();
+  await expect(page.getByTestId('recovery-email-field')).toHaveValue(email);
+  await shot(page, '06-forgot-password');
+  await page.getByTestId('send-code').click();
+  await expect(page.getByTestId('email-code-otp')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('CHECK YOUR INBOX')).toBeVisible();
+  await page.getByTestId('code-input').fill(await lastCode(email, 'recovery'));
+  await expect(page.getByTestId('email-code-newPass')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('new-password-field').fill(newPassword);
+  await page.getByTestId('confirm-password-field').fill(newPassword);
+  await expect(page.getByText('Strong', { exact: true })).toBeVisible();
+  await shot(page, '07-new-password');
+  await page.getByTestId('reset-password').click();
+  await expect(page.getByTestId('email-code-success')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Other devices signed out')).toBeVisible();
+  await shot(page, '08-password-reset');
+  await page.getByTestId('success-action').click();
+  await expect(page.getByTestId('sign-in-email-field')).toHaveValue(email);
+  await expect(page.getByText('Password updated. Sign in with your new password.')).toBeVisible();
+  await signIn(page, email, newPassword);
+
+  expect(errors).toEqual([]);
+});
