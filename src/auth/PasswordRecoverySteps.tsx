@@ -60,7 +60,8 @@ export function ForgotFooter({ model, s, c }: StepProps) {
   );
 }
 
-function VisibilityToggle({ hidden, onToggle, s }: { hidden: boolean; onToggle: () => void; s: number }) {
+/** The eye in a password field's trailing slot. */
+export function VisibilityToggle({ hidden, onToggle, s }: { hidden: boolean; onToggle: () => void; s: number }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -23,6 +23,7 @@ import { strengthLook } from './authRules';
 import { FlipCoinView, useFlipTurn, useHoverTilt } from './FlipCoinView';
 import { AuthService } from './AuthService';
 import { openPasswordRecovery, submitPasswordAuth } from './passwordSignInFlow';
+import { VisibilityToggle } from './PasswordRecoverySteps';
 import { homeScreenRoute } from './sessionRouting';
 import { SignInFormModel } from './SignInFormModel';
 
@@ -152,20 +153,7 @@ export function SignInScreen() {
               sideTextColour={look.wordColour}
               shakeCount={model.passwordShake}
               onSubmitted={() => void submitPasswordAuth(model)}
-              suffix={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={model.passwordHidden ? 'Show password' : 'Hide password'}
-                  onPress={() => model.togglePasswordHidden()}
-                  style={{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}
-                >
-                  <MaterialIcons
-                    name={model.passwordHidden ? glyphs.textHidden.name : glyphs.textShown.name}
-                    size={19 * s}
-                    color={palette.mutedText}
-                  />
-                </Pressable>
-              }
+              suffix={<VisibilityToggle hidden={model.passwordHidden} onToggle={() => model.togglePasswordHidden()} s={s} />}
             />
             <AnimatedReveal visible={!signUp}>
               <Pressable testID="forgot-password" onPress={() => void openPasswordRecovery(model)} style={{ alignSelf: 'flex-end', paddingBottom: 12 * s }}>
