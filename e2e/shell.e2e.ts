@@ -17,9 +17,11 @@ test('the banner shows while the backend is out of reach and goes after Retry on
   await expect(banner).toBeVisible({ timeout: 15_000 });
   await expect(banner.getByText('Connection lost')).toBeVisible();
   await expect(banner.getByText('Reconnecting automatically…')).toBeVisible();
-  // Once it has slid in: 16 from the left, 8 below the top (no safe-area inset in a browser).
+  // Once it has slid in: 16 from the left, 8 below the top (no safe-area inset in a browser), 300 wide.
   await expect.poll(async () => (await banner.boundingBox())?.y).toBeCloseTo(8, 0);
-  expect((await banner.boundingBox())?.x).toBeCloseTo(16, 0);
+  const box = await banner.boundingBox();
+  expect(box?.x).toBeCloseTo(16, 0);
+  expect(box?.width).toBeCloseTo(300, 0);
   await page.screenshot({ path: test.info().outputPath('connection-lost.png') });
 
   await backendDown(page, false);

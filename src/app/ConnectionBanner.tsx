@@ -106,7 +106,9 @@ export function ConnectionIcon({ size = 16 }: { size?: number }) {
 const styles = StyleSheet.create({
   host: { flex: 1, overflow: 'hidden' },
   place: { position: 'absolute', left: 16, right: 16, alignItems: 'flex-start' },
+  // As wide as the space allows, up to 300: the texts take what the bar, badge and Retry leave.
   card: {
+    width: '100%',
     maxWidth: 300,
     paddingHorizontal: 14,
     paddingVertical: 11,
