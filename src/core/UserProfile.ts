@@ -54,7 +54,8 @@ function dateTime(row: Record<string, unknown>, key: string): Date {
   const text = requiredText(row, key);
   // Postgres writes microseconds; not every JS engine parses more than milliseconds.
   const trimmed = text.replace(/(\.\d{3})\d+/, '$1');
-  const iso = trimmed.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T').replace(/([+-]\d{2})$/, '$1:00');
+  // Only an offset after a time of day is widened to "+hh:00"; a date alone ends in its day.
+  const iso = trimmed.replace(/^(\d{4}-\d{2}-\d{2}) /, '$1T').replace(/(T[\d:.]+[+-]\d{2})$/, '$1:00');
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) throw new RangeError(`account row: "${key}" is not a date-time`);
   return date;

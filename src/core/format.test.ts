@@ -73,6 +73,14 @@ describe('UserProfile.fromJson', () => {
     expect(Object.isFrozen(p)).toBe(true);
   });
 
+  it.each([
+    ['2025-01-02', '2025-01-02T00:00:00.000Z'],
+    ['2025-01-02T03:04:05-05', '2025-01-02T08:04:05.000Z'],
+    ['2025-01-02T03:04:05Z', '2025-01-02T03:04:05.000Z'],
+  ])('reads the date-time %p', (text, iso) => {
+    expect(UserProfile.fromJson({ ...row, created_at: text }).createdAt.toISOString()).toBe(iso);
+  });
+
   it('takes missing optional fields as nothing', () => {
     const { username: _u, profile_image_url: _p, ...rest } = row;
     const p = UserProfile.fromJson(rest);
