@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SnackBarHost, showErrorSnackBar } from './snackBar';
 
 describe('error snack bar', () => {
@@ -23,5 +24,17 @@ describe('error snack bar', () => {
     expect(screen.getByText('second')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('floats 16 above the bottom safe-area inset', async () => {
+    await render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, right: 0, bottom: 34, left: 0 }}>
+        <SnackBarHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await act(async () => showErrorSnackBar('lost'));
+    const bar = screen.getByTestId('snack-bar');
+    expect(bar).toHaveStyle({ margin: 16, borderRadius: 12, backgroundColor: '#EF4444' });
+    expect(bar.parent).toHaveStyle({ paddingBottom: 34 });
   });
 });

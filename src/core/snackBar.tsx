@@ -1,8 +1,9 @@
 // Floating bars that tell the player about a failure. The host sits in the root view above the
 // navigator; bars queue one behind the other. With no host mounted, showing is a no-op.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { durations } from './theme';
 
 export type SnackBar = { message: string; background: string; icon: string; durationMs: number };
@@ -26,6 +27,8 @@ export function showIconSnackBar(message: string, icon: string, background = '#1
 
 export function SnackBarHost() {
   const [queue, setQueue] = useState<SnackBar[]>([]);
+  // Floats above the home indicator; outside a safe-area provider there is no inset to keep clear of.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   useEffect(() => {
     const host: Host = (bar) => setQueue((q) => [...q, bar]);
@@ -45,7 +48,7 @@ export function SnackBarHost() {
 
   if (!current) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: bottomInset }]}>
       <View accessibilityRole="alert" testID="snack-bar" style={[styles.bar, { backgroundColor: current.background }]}>
         <MaterialIcons name={current.icon as never} size={20} color="#FFFFFF" />
         <Text style={styles.message}>{current.message}</Text>
