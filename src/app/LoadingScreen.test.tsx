@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { LoadingScreen } from './LoadingScreen';
 import { coinAngle, nextShownPercent, waitPhase } from './loadingTips';
 
@@ -56,6 +57,12 @@ describe('LoadingScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
   const tick = (n = 1) => act(() => jest.advanceTimersByTime(100 * n));
+  /** The opacity of the nearest view above a text that sets one. */
+  const opacityAbove = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+    return StyleSheet.flatten(node!.props.style).opacity;
+  };
 
   it('reads its number aloud and shows the tips as the wait grows', async () => {
     await render(<LoadingScreen progress={1} caption="Loading your account" still />);
@@ -81,9 +88,19 @@ describe('LoadingScreen', () => {
     await r.rerender(<LoadingScreen progress={2 / 3} caption="Almost there" still />);
     await tick();
     expect(screen.getByText('43%')).toBeTruthy();
-    expect(screen.getByText('ALMOST THERE')).toBeTruthy();
+    expect(opacityAbove('ALMOST THERE')).toBeLessThan(1);
+    expect(screen.getByText('LOADING YOUR ACCOUNT')).toBeTruthy();
     await tick(4);
-    expect(screen.queryByText('LOADING YOUR ACCOUNT')).toBeTruthy();
+    expect(opacityAbove('ALMOST THERE')).toBe(1);
+    expect(screen.queryByText('LOADING YOUR ACCOUNT')).toBeNull();
+  });
+
+  it('fades the first tip in rather than showing it at once', async () => {
+    await render(<LoadingScreen progress={0} caption="Loading your account" still />);
+    await tick(18);
+    expect(opacityAbove('TIP')).toBeLessThan(0.5);
+    await tick(4);
+    expect(opacityAbove('TIP')).toBe(1);
   });
 
   it('stops ticking when it leaves the tree', async () => {

@@ -7,6 +7,7 @@ import { screenScale, screenScaleCapped } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
 import { easeInOut, sampled, useLoopValue } from '../core/ui/motion';
+import { glowShadow } from '../core/ui/shadows';
 import { CrossFade } from './CrossFade';
 import { LoadingCoin, LoadingScreenPainter } from './loadingPainters';
 import { coinAngle, loadingTips, nextShownPercent, waitPhase } from './loadingTips';
@@ -136,7 +137,7 @@ export function LoadingScreen({ progress, caption, still = false }: LoadingScree
               height: 8,
               borderRadius: 4,
               backgroundColor: withAlpha(palette.black, 0.6),
-              boxShadow: `0px 0px 8px 0px ${withAlpha(palette.black, 0.6)}`,
+              boxShadow: glowShadow(palette.black, 0.6, 8),
               opacity: motion.shadowOpacity,
               transform: [{ scale: motion.shadowScale }],
             }}

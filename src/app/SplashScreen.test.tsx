@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { arenaHeight, SplashScreen } from './SplashScreen';
 import { cellColour, drop, phase, ripple, rippleWindow } from './splashTimeline';
 
@@ -79,5 +80,13 @@ describe('SplashScreen', () => {
     await act(() => jest.advanceTimersByTime(10000));
     expect(onFinished).not.toHaveBeenCalled();
     expect(screen.getByText('VOLTARO')).toBeTruthy();
+    // The live dot's glow: blur radius 6 in the app's one radius-to-CSS conversion.
+    const glows = screen
+      .getByTestId('splash')
+      .queryAll(
+        (n) =>
+          typeof n.type === 'string' && /7\.9px/.test(String(StyleSheet.flatten(n.props.style)?.boxShadow)),
+      );
+    expect(glows.length).toBeGreaterThan(0);
   });
 });

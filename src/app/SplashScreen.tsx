@@ -8,6 +8,7 @@ import { screenScale } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
 import { nativeDriver, sampled, useAnimatedValue, useLoopValue } from '../core/ui/motion';
+import { glowShadow } from '../core/ui/shadows';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
 import { chipBleed, SplashChipPainter, SplashFloorPainter } from './splashPainters';
 import {
@@ -212,7 +213,7 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
                   borderRadius: 3,
                   backgroundColor: palette.green,
                   opacity: dotOpacity,
-                  boxShadow: `0px 0px 6px 0px ${withAlpha(palette.green, 0.8)}`,
+                  boxShadow: glowShadow(palette.green, 0.8, 6),
                 }}
               />
               <Text style={{ marginLeft: 7, color: palette.mutedText, fontSize: 12 * s }}>

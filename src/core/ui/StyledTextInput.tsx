@@ -11,6 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { palette, withAlpha } from '../theme';
+import { AnimatedFieldFrame } from './AnimatedFieldFrame';
 import { FractionBar, useColourTransition } from './FractionBar';
 import { plainEase, useAnimatedValue } from './motion';
 import type { TextEditingController } from './TextEditingController';
@@ -119,6 +120,7 @@ export function StyledTextInput(props: StyledTextInputProps) {
     successText,
     sideText,
     sideTextColour = palette.mutedText,
+    shakeCount = 0,
     onSubmitted,
     testID,
   } = props;
@@ -142,129 +144,131 @@ export function StyledTextInput(props: StyledTextInputProps) {
 
   return (
     <View style={{ marginBottom: 12 * s }} testID={testID}>
-      <Animated.View
-        style={{
-          height: 58 * s,
-          borderTopLeftRadius: 12 * s,
-          borderTopRightRadius: 12 * s,
-          overflow: 'hidden',
-          backgroundColor: focus.interpolate({
-            inputRange: [0, 1],
-            outputRange: [withAlpha(palette.panel, 0.62), withAlpha(palette.panel, 0.95)],
-          }),
-        }}
-      >
-        {/* The whole field focuses the input, which only fills its bottom part. */}
-        <Pressable
-          accessible={false}
-          style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
-          onPress={() => input.current?.focus()}
-        />
-        <TextInput
-          ref={input}
-          testID={testID ? `${testID}-field` : undefined}
-          value={text}
-          onChangeText={(t) => controller.setText(t)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onSubmitEditing={onSubmitted ? () => onSubmitted(controller.text) : undefined}
-          keyboardType={keyboardType}
-          returnKeyType={inputAction}
-          autoComplete={hint ? autoCompleteFor[hint] : undefined}
-          textContentType={hint ? contentTypeFor[hint] : undefined}
-          secureTextEntry={obscure}
-          autoCorrect={!obscure}
-          spellCheck={!obscure}
-          autoCapitalize="none"
-          selectionColor={palette.lavender}
-          cursorColor={palette.lavender}
-          accessibilityLabel={label}
-          style={
-            {
-              // Sits on the bottom of the stack so the text rests under the floated label.
+      <AnimatedFieldFrame shakeCount={shakeCount}>
+        <Animated.View
+          style={{
+            height: 58 * s,
+            borderTopLeftRadius: 12 * s,
+            borderTopRightRadius: 12 * s,
+            overflow: 'hidden',
+            backgroundColor: focus.interpolate({
+              inputRange: [0, 1],
+              outputRange: [withAlpha(palette.panel, 0.62), withAlpha(palette.panel, 0.95)],
+            }),
+          }}
+        >
+          {/* The whole field focuses the input, which only fills its bottom part. */}
+          <Pressable
+            accessible={false}
+            style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+            onPress={() => input.current?.focus()}
+          />
+          <TextInput
+            ref={input}
+            testID={testID ? `${testID}-field` : undefined}
+            value={text}
+            onChangeText={(t) => controller.setText(t)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={onSubmitted ? () => onSubmitted(controller.text) : undefined}
+            keyboardType={keyboardType}
+            returnKeyType={inputAction}
+            autoComplete={hint ? autoCompleteFor[hint] : undefined}
+            textContentType={hint ? contentTypeFor[hint] : undefined}
+            secureTextEntry={obscure}
+            autoCorrect={!obscure}
+            spellCheck={!obscure}
+            autoCapitalize="none"
+            selectionColor={palette.lavender}
+            cursorColor={palette.lavender}
+            accessibilityLabel={label}
+            style={
+              {
+                // Sits on the bottom of the stack so the text rests under the floated label.
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 14 * s + Math.ceil(15 * c * 1.4),
+                paddingLeft: 14 * s,
+                paddingTop: 0,
+                paddingRight: 46 * s,
+                paddingBottom: 14 * s,
+                fontSize: 15 * c,
+                fontWeight: '600',
+                color: palette.text,
+                textAlignVertical: 'bottom',
+                borderWidth: 0,
+                // The web draws a focus outline of its own; the underline shows focus here.
+                outlineStyle: 'none',
+              } as object
+            }
+          />
+          <Animated.Text
+            pointerEvents="none"
+            style={{
+              position: 'absolute',
+              left: 14 * s,
+              top: float.interpolate({ inputRange: [0, 1], outputRange: [20 * s, 9 * s] }),
+              fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [14 * c, 10.5 * c] }),
+              letterSpacing: float.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] }),
+              color: float.interpolate({
+                inputRange: [0, 1],
+                outputRange: [palette.mutedText, palette.lavender],
+              }),
+              fontWeight: floated ? '700' : '600',
+            }}
+          >
+            {label}
+          </Animated.Text>
+          <Animated.View
+            pointerEvents="none"
+            style={{
               position: 'absolute',
               left: 0,
               right: 0,
               bottom: 0,
-              height: 14 * s + Math.ceil(15 * c * 1.4),
-              paddingLeft: 14 * s,
-              paddingTop: 0,
-              paddingRight: 46 * s,
-              paddingBottom: 14 * s,
-              fontSize: 15 * c,
-              fontWeight: '600',
-              color: palette.text,
-              textAlignVertical: 'bottom',
-              borderWidth: 0,
-              // The web draws a focus outline of its own; the underline shows focus here.
-              outlineStyle: 'none',
-            } as object
-          }
-        />
-        <Animated.Text
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            left: 14 * s,
-            top: float.interpolate({ inputRange: [0, 1], outputRange: [20 * s, 9 * s] }),
-            fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [14 * c, 10.5 * c] }),
-            letterSpacing: float.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] }),
-            color: float.interpolate({
-              inputRange: [0, 1],
-              outputRange: [palette.mutedText, palette.lavender],
-            }),
-            fontWeight: floated ? '700' : '600',
-          }}
-        >
-          {label}
-        </Animated.Text>
-        <Animated.View
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 1.5 * s,
-            backgroundColor: hairline,
-          }}
-        />
-        <View
-          pointerEvents="none"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 * s }}
-        >
-          <FractionBar
-            fraction={bar.fraction}
-            colour={bar.colour}
-            testID={testID ? `${testID}-underline` : undefined}
-          />
-        </View>
-        {suffix ? (
-          <View
-            style={{
-              position: 'absolute',
-              right: 0,
-              top: 0,
-              width: 46 * s,
-              height: 58 * s,
-              alignItems: 'center',
-              justifyContent: 'center',
+              height: 1.5 * s,
+              backgroundColor: hairline,
             }}
+          />
+          <View
+            pointerEvents="none"
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 * s }}
           >
-            {suffix}
+            <FractionBar
+              fraction={bar.fraction}
+              colour={bar.colour}
+              testID={testID ? `${testID}-underline` : undefined}
+            />
           </View>
-        ) : null}
-      </Animated.View>
-      <MessageRow
-        visible={hasRow}
-        s={s}
-        c={c}
-        message={message}
-        error={error}
-        sideText={sideText ?? null}
-        sideTextColour={sideTextColour}
-        testID={testID ? `${testID}-message` : undefined}
-      />
+          {suffix ? (
+            <View
+              style={{
+                position: 'absolute',
+                right: 0,
+                top: 0,
+                width: 46 * s,
+                height: 58 * s,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {suffix}
+            </View>
+          ) : null}
+        </Animated.View>
+        <MessageRow
+          visible={hasRow}
+          s={s}
+          c={c}
+          message={message}
+          error={error}
+          sideText={sideText ?? null}
+          sideTextColour={sideTextColour}
+          testID={testID ? `${testID}-message` : undefined}
+        />
+      </AnimatedFieldFrame>
     </View>
   );
 }

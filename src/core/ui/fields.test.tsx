@@ -109,6 +109,31 @@ describe('StyledTextInput', () => {
     expect(screen.queryByTestId('in-message')).toBeNull();
   });
 
+  it('shakes when the page bumps its shake count', async () => {
+    const field = (n: number) => (
+      <StyledTextInput
+        testID="in"
+        controller={new TextEditingController()}
+        label="Email"
+        sizeScale={1}
+        textScale={1}
+        shakeCount={n}
+      />
+    );
+    const shift = () => {
+      let node = screen.getByTestId('in-field').parent;
+      while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;
+      return (StyleSheet.flatten(node!.props.style) as { transform: { translateX: number }[] }).transform[0]
+        .translateX;
+    };
+    const r = await render(field(0));
+    await r.rerender(field(1));
+    await act(() => jest.advanceTimersByTime(44));
+    expect(Math.abs(shift())).toBeGreaterThan(1);
+    await act(() => jest.advanceTimersByTime(400));
+    expect(shift()).toBeCloseTo(0, 6);
+  });
+
   it('submits the current text', async () => {
     const onSubmitted = jest.fn();
     const controller = new TextEditingController('me@x.io');
