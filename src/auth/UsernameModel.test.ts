@@ -172,3 +172,22 @@ test('"Real_" and a seven-letter stem is exactly twelve; typing leaves the sugge
   model.shuffle();
   expect(model.suggestions.every((n) => n.includes('Zed'))).toBe(true);
 });
+
+test('taking a suggestion checks it, also when the field already holds it after a failed check', async () => {
+  let fail = true;
+  const { model, checks } = setUp('Ace_7', {
+    checkUsernameAvailable: async (n) => {
+      checks.push(n);
+      if (fail) throw new Error('connection reset');
+      return true;
+    },
+  });
+  model.takeSuggestion('Bolt_9');
+  await jest.advanceTimersByTimeAsync(650);
+  expect([model.status, model.message]).toEqual(['idle', "Couldn't check right now. Try again."]);
+  fail = false;
+  model.takeSuggestion('Bolt_9');
+  await jest.advanceTimersByTimeAsync(650);
+  expect(checks).toEqual(['Bolt_9', 'Bolt_9']);
+  expect([model.status, model.confirmedName]).toEqual(['ok', 'Bolt_9']);
+});

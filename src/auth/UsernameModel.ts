@@ -182,7 +182,9 @@ export class UsernameModel extends PageModel {
 
   takeSuggestion(name: string): void {
     hapticSelectionClick();
-    this.text.text = name;
+    // Taking the name already in the field still checks it again (say, after a failed check).
+    if (this.text.text === name) this.validateUsername();
+    else this.text.text = name;
   }
 
   override dispose(): void {

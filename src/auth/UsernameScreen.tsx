@@ -13,7 +13,8 @@ import { useNotifier } from '../core/notifier';
 import { useScreenScales } from '../core/scale';
 import { palette, withAlpha } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
-import { useLoopValue } from '../core/ui/motion';
+import { useColourTransition } from '../core/ui/FractionBar';
+import { plainEase, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { glowShadow } from '../core/ui/shadows';
 import { Spinner } from '../core/ui/Spinner';
 import { hapticLightImpact } from '../platform/haptics';
@@ -29,6 +30,9 @@ import {
 } from './UsernameModel';
 
 const muted = '#8C79B8';
+// #A78BFA at 14 % and at 26 % laid over #120C24.
+const tileFill = '#271E42';
+const tileEdge = '#392D5C';
 
 const statusLook: Record<UsernameStatus, { from: string; to: string; line: string }> = {
   idle: { from: withAlpha(palette.violet, 0.55), to: withAlpha(palette.violet, 0.15), line: muted },
@@ -112,9 +116,9 @@ export function UsernameScreen() {
                     width: 36 * s,
                     height: 36 * s,
                     borderRadius: 11 * s,
-                    backgroundColor: '#1E1640',
+                    backgroundColor: tileFill,
                     borderWidth: 1,
-                    borderColor: '#2F2555',
+                    borderColor: tileEdge,
                     alignItems: 'center',
                     justifyContent: 'center',
                   }}
@@ -168,9 +172,10 @@ export function UsernameScreen() {
                 borderRadius: 16 * s,
                 paddingHorizontal: 14 * s,
                 paddingVertical: 6 * s,
-                backgroundColor: '#120C22',
+                overflow: 'hidden',
               }}
             >
+              <DiagonalFill from="#150F29" to="#0B0717" />
               {(
                 [
                   ['3 to 12 characters', hasValidUsernameLength(text)],
@@ -178,32 +183,7 @@ export function UsernameScreen() {
                   ['Starts with a letter', startsWithLetter(text)],
                 ] as const
               ).map(([label, met], i) => (
-                <View
-                  key={label}
-                  style={{
-                    paddingVertical: 9 * s,
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                    borderTopWidth: i === 0 ? 0 : 1,
-                    borderTopColor: withAlpha(palette.violet, 0.1),
-                  }}
-                >
-                  <View
-                    style={{
-                      width: 20 * s,
-                      height: 20 * s,
-                      borderRadius: 10 * s,
-                      borderWidth: 1.5,
-                      borderColor: met ? withAlpha(palette.green, 0.7) : '#4A3D70',
-                      backgroundColor: met ? withAlpha(palette.green, 0.18) : 'transparent',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    {met ? <MaterialIcons name={glyphs.check.name} size={12 * s} color="#4ADE80" /> : null}
-                  </View>
-                  <Text style={{ marginLeft: 10 * s, fontSize: 12.5, fontWeight: '600', color: met ? palette.text : muted }}>{label}</Text>
-                </View>
+                <RuleRow key={label} label={label} met={met} first={i === 0} s={s} />
               ))}
             </View>
           </View>
@@ -243,20 +223,76 @@ export function UsernameScreen() {
   );
 }
 
+/** The status border; a new status fades its gradient in over the old one. */
 function GradientBorder({ from, to, radius, children }: { from: string; to: string; radius: number; children: React.ReactNode }) {
-  const id = useSvgId('name-border');
+  const [pair, setPair] = useState({ old: { from, to }, now: { from, to } });
+  if (pair.now.from !== from || pair.now.to !== to) setPair({ old: pair.now, now: { from, to } });
+  const fade = useAnimatedValue(1);
+  useEffect(() => {
+    fade.setValue(0);
+    const anim = Animated.timing(fade, { toValue: 1, duration: 250, easing: plainEase, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [pair, fade]);
+  const layer = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
   return (
     <View style={{ padding: 1.5, borderRadius: radius }}>
-      <Svg width="100%" height="100%" style={{ position: 'absolute' }}>
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset={0} stopColor={from} />
-            <Stop offset={1} stopColor={to} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" rx={radius} ry={radius} fill={`url(#${id})`} />
-      </Svg>
+      <View style={layer}>
+        <DiagonalFill from={pair.old.from} to={pair.old.to} radius={radius} />
+      </View>
+      <Animated.View style={[layer, { opacity: fade }]}>
+        <DiagonalFill from={from} to={to} radius={radius} />
+      </Animated.View>
       {children}
+    </View>
+  );
+}
+
+/** A top-left to bottom-right gradient filling its parent. */
+function DiagonalFill({ from, to, radius = 0 }: { from: string; to: string; radius?: number }) {
+  const id = useSvgId('diagonal');
+  return (
+    <Svg width="100%" height="100%" style={{ position: 'absolute' }}>
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset={0} stopColor={from} />
+          <Stop offset={1} stopColor={to} />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width="100%" height="100%" rx={radius} ry={radius} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+/** One rule of the card; its circle changes over 200 ms. */
+function RuleRow({ label, met, first, s }: { label: string; met: boolean; first: boolean; s: number }) {
+  const fill = useColourTransition(withAlpha(palette.green, met ? 0.18 : 0), 200);
+  const edge = useColourTransition(met ? withAlpha(palette.green, 0.7) : '#4A3D70', 200);
+  return (
+    <View
+      style={{
+        paddingVertical: 9 * s,
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderTopWidth: first ? 0 : 1,
+        borderTopColor: withAlpha(palette.violet, 0.1),
+      }}
+    >
+      <Animated.View
+        style={{
+          width: 20 * s,
+          height: 20 * s,
+          borderRadius: 10 * s,
+          borderWidth: 1.5,
+          borderColor: edge,
+          backgroundColor: fill,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {met ? <MaterialIcons name={glyphs.check.name} size={12 * s} color="#4ADE80" /> : null}
+      </Animated.View>
+      <Text style={{ marginLeft: 10 * s, fontSize: 12.5, fontWeight: '600', color: met ? palette.text : muted }}>{label}</Text>
     </View>
   );
 }
@@ -341,6 +377,13 @@ function AvatarRing({ s, image, initial }: { s: number; image: string | null | u
 
 function SaveButton({ s, enabled, saving, onPress }: { s: number; enabled: boolean; saving: boolean; onPress: () => void }) {
   const id = useSvgId('save');
+  const shown = enabled || saving ? 1 : 0.35;
+  const opacity = useAnimatedValue(shown);
+  useEffect(() => {
+    const anim = Animated.timing(opacity, { toValue: shown, duration: 200, easing: plainEase, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [shown, opacity]);
   return (
     <Pressable
       testID="username-save"
@@ -348,27 +391,29 @@ function SaveButton({ s, enabled, saving, onPress }: { s: number; enabled: boole
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      style={{ height: 56 * s, borderRadius: 16 * s, overflow: 'hidden', opacity: enabled || saving ? 1 : 0.35 }}
+      style={{ height: 56 * s, borderRadius: 16 * s, overflow: 'hidden' }}
     >
-      <Svg width="100%" height="100%" style={{ position: 'absolute' }}>
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset={0} stopColor="#9B6DFF" />
-            <Stop offset={1} stopColor={palette.deepViolet} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
-      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-        {saving ? (
-          <Spinner size={22} stroke={2.5} colour={palette.white} />
-        ) : (
-          <>
-            <MaterialIcons name={glyphs.check.name} size={20 * s} color={palette.white} />
-            <Text style={{ marginLeft: 9 * s, color: palette.white, fontSize: 15, fontWeight: '900', letterSpacing: 2 }}>SAVE USERNAME</Text>
-          </>
-        )}
-      </View>
+      <Animated.View style={{ flex: 1, opacity }}>
+        <Svg width="100%" height="100%" style={{ position: 'absolute' }}>
+          <Defs>
+            <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+              <Stop offset={0} stopColor="#9B6DFF" />
+              <Stop offset={1} stopColor={palette.deepViolet} />
+            </LinearGradient>
+          </Defs>
+          <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+        </Svg>
+        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+          {saving ? (
+            <Spinner size={22} stroke={2.5} colour={palette.white} />
+          ) : (
+            <>
+              <MaterialIcons name={glyphs.check.name} size={20 * s} color={palette.white} />
+              <Text style={{ marginLeft: 9 * s, color: palette.white, fontSize: 15, fontWeight: '900', letterSpacing: 2 }}>SAVE USERNAME</Text>
+            </>
+          )}
+        </View>
+      </Animated.View>
     </Pressable>
   );
 }
