@@ -310,6 +310,19 @@ describe('recovery', () => {
     expect(log).toEqual(['signOut(local)']);
   });
 
+  test('a recovery code accepted after the page went ends the session it opened', async () => {
+    let accept = () => {};
+    const { model, log } = setUp('reset', null, { verifyCode: () => new Promise<void>((ok) => (accept = ok)) });
+    model.emailController.text = 'bo@x.io';
+    await model.sendPasswordResetCode();
+    await typeCode(model, '654321');
+    model.dispose();
+    accept();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log).toContain('signOut(local)');
+    expect(model.recoverySessionOpen).toBe(false);
+  });
+
   test('back is ignored while a request runs', async () => {
     const { model, log } = setUp('reset', null, { sendRecoveryCode: () => new Promise(() => {}) });
     model.emailController.text = 'bo@x.io';

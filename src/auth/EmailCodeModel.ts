@@ -212,10 +212,14 @@ export class EmailCodeModel extends PageModel {
     this.update(() => (this.verifying = true));
     try {
       await this.deps.api.verifyCode(this.email, code, this.mode === 'verify' ? 'signup' : 'recovery');
-      if (!this.mounted) return;
+      if (this.mode === 'reset') this.recoverySessionOpen = true;
+      if (!this.mounted) {
+        // The page went while the code was checked: the session it opened is not used.
+        this.endRecoverySession();
+        return;
+      }
       hapticMediumImpact();
       this.stopResendTimer();
-      if (this.mode === 'reset') this.recoverySessionOpen = true;
       this.update(() => {
         this.verifying = false;
         this.codeStatus = 'success';
