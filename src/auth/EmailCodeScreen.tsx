@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Keyboard, Pressable, ScrollView, Text, View, type TextInputInstance } from 'react-native';
+import { Animated, BackHandler, Easing, Keyboard, Pressable, ScrollView, Text, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { glyphs, type GlyphName } from '../core/icons/glyphs';
 import { popRoute, replaceAllFade } from '../core/navigation';
@@ -144,12 +144,12 @@ export function EmailCodeScreen() {
             back={<MaterialIcons name={stepIcon[model.backIcon]} size={iconSize} color={palette.text} />}
             overlay={<SuccessBurst ref={setBurst} />}
           />
-          <StepSlide key={model.step} forward={model.forward}>
+          <StepSwitch id={model.step} forward={model.forward}>
             {body}
-          </StepSlide>
+          </StepSwitch>
           <View style={{ flex: 1 }} />
           <View style={{ height: 18 * s }} />
-          {footer ? <StepSlide key={`footer-${model.step}`}>{footer}</StepSlide> : null}
+          <StepSwitch id={footer ? model.step : 'none'}>{footer}</StepSwitch>
           <View style={{ height: 18 * s }} />
         </ScrollView>
       </SafeAreaView>
@@ -158,22 +158,67 @@ export function EmailCodeScreen() {
   );
 }
 
-/** The incoming step fades in and slides from the side it comes from (the footer only fades). */
-function StepSlide({ forward, children }: { forward?: boolean; children: ReactNode }) {
-  const v = useAnimatedValue(0);
+const slideOut = cubic(0.42, 0, 1.0, 1.0);
+
+type Layer = { id: string; node: ReactNode };
+
+/**
+ * Switches its child by id: the outgoing one fades and slides out while the new one comes in,
+ * stacked at the top. Without `forward` (the footer) the two only cross-fade, over 250 ms.
+ */
+function StepSwitch({ id, forward, children }: { id: string; forward?: boolean; children: ReactNode }) {
+  const [leaving, setLeaving] = useState<Layer | null>(null);
+  // The layer on screen since its id came in; on a change it stays mounted as the outgoing one.
+  // Its element holds only the page's model and scales, so an early copy draws what a late one would.
+  const [shown, setShown] = useState<Layer>({ id, node: children });
+  if (shown.id !== id) {
+    setLeaving(shown);
+    setShown({ id, node: children });
+  }
+  const layers: (Layer & { out: boolean })[] = [];
+  if (leaving && leaving.id !== id) layers.push({ ...leaving, out: true });
+  layers.push({ id, node: children, out: false });
+  return (
+    <View>
+      {layers.map((l) => (
+        <StepLayer
+          key={l.id}
+          out={l.out}
+          forward={forward}
+          onGone={() => setLeaving((now) => (now?.id === l.id ? null : now))}
+        >
+          {l.node}
+        </StepLayer>
+      ))}
+    </View>
+  );
+}
+
+function StepLayer({ out, forward, onGone, children }: { out: boolean; forward?: boolean; onGone: () => void; children: ReactNode }) {
+  const v = useAnimatedValue(out ? 1 : 0);
+  const slide = forward !== undefined;
   useEffect(() => {
     const anim = Animated.timing(v, {
-      toValue: 1,
-      duration: forward === undefined ? 250 : 300,
-      easing: slideIn,
+      toValue: out ? 0 : 1,
+      duration: slide ? 300 : 250,
+      easing: slide ? (out ? slideOut : slideIn) : Easing.linear,
       useNativeDriver: false,
     });
-    anim.start();
+    anim.start(({ finished }) => {
+      if (finished && out) onGone();
+    });
     return () => anim.stop();
-  }, [v, forward]);
-  const from = forward === undefined ? 0 : forward ? 28 : -28;
+    // onGone is made afresh each render; the run belongs to the direction alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [v, out, slide]);
+  // +1 for the incoming body and -1 for the outgoing one on a forward change; the reverse going back.
+  const d = (out ? -1 : 1) * (forward === false ? -1 : 1);
+  const dx = slide ? v.interpolate({ inputRange: [0, 1], outputRange: [d * 28, 0] }) : 0;
   return (
-    <Animated.View style={{ opacity: v, transform: [{ translateX: v.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) }] }}>
+    <Animated.View
+      pointerEvents={out ? 'none' : 'auto'}
+      style={[{ opacity: v, transform: [{ translateX: dx }] }, out ? { position: 'absolute', left: 0, right: 0, top: 0 } : null]}
+    >
       {children}
     </Animated.View>
   );
