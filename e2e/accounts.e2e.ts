@@ -13,6 +13,17 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
+/** Nothing on the page may be wider than the phone: a sideways scroll shifts the whole page. */
+async function expectNoSidewaysScroll(page: Page) {
+  const overflow = await page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll('*')].filter((el) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowX),
+    );
+    return Math.max(0, ...[document.scrollingElement!, ...scrollers].map((el) => el.scrollWidth - el.clientWidth));
+  });
+  expect(overflow).toBe(0);
+}
+
 /** Drops the stored session and starts the app again, as a fresh visit would. */
 async function freshStart(page: Page) {
   await page.evaluate(() => window.localStorage.clear());
@@ -38,6 +49,7 @@ test('sign up, verify the mailed code, reach home, sign in again and recover the
   await page.goto('/');
   await expect(page.getByTestId('coin-area')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('TAKE YOUR SEAT')).toBeVisible();
+  await expectNoSidewaysScroll(page);
   await shot(page, '01-sign-in');
 
   // Create the account.

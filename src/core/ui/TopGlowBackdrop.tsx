@@ -4,13 +4,14 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { palette } from '../theme';
 import { useSvgId } from './ids';
 
+// Clipped to the page's width: wider than a phone, it would otherwise let the web page scroll sideways.
 export function TopGlowBackdrop({ testID }: { testID?: string }) {
   const id = useSvgId('top-glow');
   return (
     <View
       testID={testID}
       pointerEvents="none"
-      style={{ position: 'absolute', left: 0, right: 0, top: -60, alignItems: 'center' }}
+      style={{ position: 'absolute', left: 0, right: 0, top: -60, alignItems: 'center', overflow: 'hidden' }}
     >
       <Svg width={460} height={460}>
         <Defs>
