@@ -1,0 +1,298 @@
+// The tilted, shaking board with its framed face, glowing grid and nine cells, the toast under
+// it, the confetti layer over the page and the spinning ring of the player to move.
+import { memo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { TttGridGlowPainter } from '../../core/icons';
+import { arcPath, fmt } from '../../core/icons/svgParts';
+import { useSvgId } from '../../core/ui/ids';
+import { cubic } from '../../core/ui/motion';
+import { glowShadow } from '../../core/ui/shadows';
+import { TttMarkView, TttStrikeView } from '../../core/ui/TttMarks';
+import { palette, withAlpha } from '../../core/theme';
+import { TttConfettiPainter } from '../../lobby/WinConfettiPainter';
+import type { TttMatchController } from './TttMatchController';
+import { useGlide, useTttClock, useTttClockFrame } from './tttMotion';
+import { TttPhase } from './tttTypes';
+
+const tiltCurve = cubic(0.2, 0.9, 0.2, 1.0);
+const tiltAngle = 0.2443;
+
+/** The board's tilt (radians) and how long it takes to get there. */
+export function boardTilt(tilt3d: boolean, phase: TttPhase, reduceMotion: boolean): { angle: number; durationMs: number } {
+  return { angle: tilt3d && phase !== TttPhase.lobby ? tiltAngle : 0, durationMs: reduceMotion ? 0 : 1000 };
+}
+
+/** Whether a cell is faded (the round ended and it is not on the line) and whether it glows. */
+export function cellLook(controller: Pick<TttMatchController, 'winLine' | 'noLineEnding'>, i: number) {
+  const inLine = controller.winLine.includes(i);
+  const dimmed = controller.noLineEnding || (controller.winLine.length > 0 && !inLine);
+  return { inLine, dimmed };
+}
+
+function CellGlow({ size, on }: { size: number; on: boolean }) {
+  const id = useSvgId('ttt-cell');
+  const opacity = useGlide(on ? 1 : 0, 250);
+  return (
+    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Svg width={size} height={size}>
+        <Defs>
+          <RadialGradient id={id} cx="50%" cy="50%" r="50%" fx="50%" fy="50%">
+            <Stop offset={0} stopColor={palette.green} stopOpacity={0.22} />
+            <Stop offset={0.7} stopColor={palette.green} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect width={size} height={size} rx={0.18 * size} fill={`url(#${id})`} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+export function TttCellView({ controller, index, size }: { controller: TttMatchController; index: number; size: number }) {
+  const [pressed, setPressed] = useState(false);
+  const mark = controller.board[index];
+  const { inLine, dimmed } = cellLook(controller, index);
+  const scale = useGlide(pressed && mark === null ? 0.92 : 1, 100, undefined, true);
+  const opacity = useGlide(dimmed ? 0.22 : 1, 400, undefined, true);
+  const animate = index === controller.lastMoveIndex && !controller.reduceMotion;
+  return (
+    <Pressable
+      testID={`ttt-cell-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`cell ${index + 1}`}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={() => controller.tapCell(index)}
+    >
+      <Animated.View
+        testID={`ttt-cell-body-${index}`}
+        style={{ width: size, height: size, borderRadius: 0.18 * size, alignItems: 'center', justifyContent: 'center', opacity, transform: [{ scale }] }}
+      >
+        <CellGlow size={size} on={inLine} />
+        {mark !== null ? (
+          <TttMarkView
+            key={`m-${controller.roundSerial}-${index}`}
+            testID={`ttt-mark-${index}`}
+            mark={mark}
+            animate={animate}
+            size={0.56 * size}
+          />
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function InlayBackdrop({ size, w }: { size: number; w: number }) {
+  const id = useSvgId('ttt-inlay');
+  return (
+    <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Defs>
+        <RadialGradient id={`${id}-bg`} cx="50%" cy="42%" r="77%" fx="50%" fy="42%">
+          <Stop offset={0} stopColor="#2A1660" />
+          <Stop offset={0.48} stopColor="#150B33" />
+          <Stop offset={1} stopColor="#08040F" />
+        </RadialGradient>
+        <LinearGradient id={`${id}-sheen`} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset={0} stopColor={palette.white} stopOpacity={0} />
+          <Stop offset={0.5} stopColor={palette.white} stopOpacity={0.5} />
+          <Stop offset={1} stopColor={palette.white} stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      <Rect width={size} height={size} fill={`url(#${id}-bg)`} />
+      <Rect
+        x={0.034 * w}
+        y={0.034 * w}
+        width={w - 0.068 * w}
+        height={w - 0.068 * w}
+        rx={0.08 * w}
+        fill="none"
+        stroke={palette.gold}
+        strokeOpacity={0.2}
+        strokeWidth={1}
+      />
+      <Rect x={0.12 * w} y={0} width={0.76 * w} height={1} fill={`url(#${id}-sheen)`} />
+    </Svg>
+  );
+}
+
+const slabs = [
+  { down: 0.052, fill: '#0D0720', glow: true },
+  { down: 0.036, fill: '#0D0720', glow: false },
+  { down: 0.02, fill: '#170D33', glow: false },
+] as const;
+
+function BoardBody({ controller, side }: { controller: TttMatchController; side: number }) {
+  const X = side - 0.044 * side - 2;
+  const w = X - 4;
+  const play = 0.78 * w;
+  const cell = play / 3;
+  const radius = 0.11 * side;
+  return (
+    <View style={{ width: side, height: side }}>
+      {slabs.map((slab, i) => (
+        <View
+          key={i}
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: slab.down * side,
+            width: side,
+            height: side,
+            borderRadius: radius,
+            backgroundColor: slab.fill,
+            boxShadow: slab.glow ? glowShadow(palette.violet, 0.32, 55) : undefined,
+          }}
+        />
+      ))}
+      <View
+        style={{
+          width: side,
+          height: side,
+          padding: 0.022 * side,
+          backgroundColor: '#0D0620',
+          borderWidth: 1,
+          borderColor: withAlpha(palette.violet, 0.4),
+          borderRadius: radius,
+        }}
+      >
+        <View
+          style={{
+            width: X,
+            height: X,
+            borderRadius: 0.095 * X,
+            borderWidth: 2,
+            borderColor: withAlpha(palette.violet, 0.5),
+            overflow: 'hidden',
+          }}
+        >
+          <InlayBackdrop size={w} w={w} />
+          <View style={{ position: 'absolute', left: 0.11 * w, top: 0.11 * w, width: play, height: play }}>
+            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+              <TttGridGlowPainter width={play} height={play} />
+            </View>
+            {[0, 1, 2].map((row) => (
+              <View key={row} style={{ flexDirection: 'row' }}>
+                {[0, 1, 2].map((col) => (
+                  <TttCellView key={col} controller={controller} index={row * 3 + col} size={cell} />
+                ))}
+              </View>
+            ))}
+          </View>
+          {controller.winLine.length > 0 ? (
+            <View pointerEvents="none" style={{ position: 'absolute', left: 0.11 * w, top: 0.11 * w }}>
+              <TttStrikeView
+                key={`strike-${controller.roundSerial}`}
+                testID="ttt-strike"
+                cells={controller.winLine}
+                size={play}
+              />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function BoardToast({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+  const [height, setHeight] = useState(0);
+  const shown = useGlide(controller.toastVisible ? 1 : 0, 250, undefined, true);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [0.25 * height, 0] });
+  return (
+    <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, bottom: -10 * s, alignItems: 'center' }}>
+      <Animated.View
+        testID="ttt-toast"
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={{
+          opacity: shown,
+          transform: [{ translateY }],
+          paddingHorizontal: 14 * s,
+          paddingVertical: 5 * s,
+          backgroundColor: palette.panel,
+          borderWidth: 1,
+          borderColor: palette.violet,
+          borderRadius: 20,
+        }}
+      >
+        <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={{ color: palette.lavender, fontSize: 13 * c, fontWeight: '700', letterSpacing: 0.5 }}>
+          {controller.toastText}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const shakeInput = [0, 0.2, 0.4, 0.6, 0.8, 1];
+const shakeOutput = [0, -5, 5, -3, 3, 0];
+
+/** The board of side S: shaken by the shake clock, tilted while 3D is on, with the toast under it. */
+export function TttBoardView({ controller, S, s, c }: { controller: TttMatchController; S: number; s: number; c: number }) {
+  const shake = useTttClock(controller.shake);
+  const translateX = shake.interpolate({ inputRange: shakeInput, outputRange: shakeOutput });
+  const tilt = boardTilt(controller.tilt3d, controller.phase, controller.reduceMotion);
+  const angle = useGlide(tilt.angle, tilt.durationMs, tiltCurve, true);
+  const rotateX = angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
+  return (
+    <Animated.View testID="ttt-board" style={{ width: S, height: S, transform: [{ translateX }] }}>
+      <Animated.View
+        testID="ttt-board-tilt"
+        style={{ width: S, height: S, transformOrigin: 'bottom', transform: [{ perspective: 1000 }, { rotateX }] }}
+      >
+        <BoardBody controller={controller} side={S} />
+      </Animated.View>
+      <BoardToast controller={controller} s={s} c={c} />
+    </Animated.View>
+  );
+}
+
+/** The stops of the ring's sweep: clear up to 55 % of the turn, then rising to the full colour. */
+export function ringSegmentOpacity(fraction: number): number {
+  return fraction <= 0.55 ? 0 : Math.min(1, (fraction - 0.55) / 0.45);
+}
+
+const ringSegments = 48;
+
+/** A comet-tailed ring on a square of side `size`; the owner turns it. */
+export const TttTurnRingPainter = memo(function TttTurnRingPainter({ colour, size }: { colour: string; size: number }) {
+  const k = (size * 4) / 52;
+  const r = (size - k) / 2;
+  const step = (2 * Math.PI) / ringSegments;
+  const segments = [];
+  for (let i = 0; i < ringSegments; i++) {
+    const opacity = ringSegmentOpacity((i + 0.5) / ringSegments);
+    if (opacity <= 0) continue;
+    segments.push(
+      <Path
+        key={i}
+        d={arcPath(size / 2, size / 2, r, i * step, step * 1.02)}
+        fill="none"
+        stroke={colour}
+        strokeOpacity={fmt(opacity)}
+        strokeWidth={k}
+      />,
+    );
+  }
+  return (
+    <Svg width={size} height={size} pointerEvents="none">
+      {segments}
+    </Svg>
+  );
+});
+
+/** Over the whole page while confetti shows; repaints itself on the confetti clock's frames. */
+export function TttConfettiLayer({ controller }: { controller: TttMatchController }) {
+  const [box, setBox] = useState({ w: 0, h: 0 });
+  const value = useTttClockFrame(controller.confetti);
+  return (
+    <View
+      testID="ttt-confetti"
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      onLayout={(e) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
+    >
+      {box.w > 0 ? <TttConfettiPainter value={value} particles={controller.particles} width={box.w} height={box.h} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,59 @@
+// The waiting, refunded and settling panel over the match.
+import { StatusOverlayPanel, waitingCaption } from '../../core/ui/StatusOverlayPanel';
+import type { TttMatchController } from './TttMatchController';
+import { TttLobby } from './tttTypes';
+
+export interface TttLobbyPanel {
+  title: string;
+  message: string;
+  /** None: the ring spins. */
+  progress: number | null;
+  caption: string | null;
+  action: { label: string; run: () => void; danger: boolean } | null;
+}
+
+/** What the panel shows; settling wins over the refund, which wins over the wait. */
+export function tttLobbyPanel(controller: TttMatchController): TttLobbyPanel {
+  if (controller.settling) {
+    return {
+      title: 'SETTLING RESULT',
+      message: 'Confirming the result with the server.\nYour payout appears once it is confirmed.',
+      progress: null,
+      caption: null,
+      action: null,
+    };
+  }
+  if (controller.lobbyState === TttLobby.refunded) {
+    return {
+      title: 'STAKE REFUNDED',
+      message: '₮100 is back in your balance.',
+      progress: 0,
+      caption: '✓',
+      action: { label: 'FIND MATCH', run: () => controller.playAgain(), danger: false },
+    };
+  }
+  return {
+    title: 'WAITING FOR VEXOR_19',
+    message: 'Your ₮100 stake is held. If they do not arrive, it is refunded in full.',
+    progress: controller.waitRemainingMs / 20000,
+    caption: waitingCaption(controller.waitRemainingMs),
+    action: { label: 'CANCEL AND REFUND', run: () => controller.cancelAndRefund(), danger: true },
+  };
+}
+
+export function TttLobbyOverlay({ controller, c }: { controller: TttMatchController; c: number }) {
+  const panel = tttLobbyPanel(controller);
+  return (
+    <StatusOverlayPanel
+      testID="ttt-lobby-overlay"
+      title={panel.title}
+      message={panel.message}
+      scale={c}
+      progress={panel.progress}
+      ringCaption={panel.caption}
+      actionLabel={panel.action?.label ?? null}
+      onAction={panel.action?.run ?? null}
+      danger={panel.action?.danger ?? false}
+    />
+  );
+}

@@ -1,0 +1,538 @@
+// The match screen's header, round pips, player cards with their timer chips and chat bubbles,
+// status strip and action bar.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Animated, Pressable, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { glyphForCodePoint } from '../../core/icons/glyphs';
+import { useNotifier } from '../../core/notifier';
+import { displayFontStyle } from '../../core/scale';
+import { palette, withAlpha } from '../../core/theme';
+import { useSvgId } from '../../core/ui/ids';
+import { cubic } from '../../core/ui/motion';
+import { glowShadow } from '../../core/ui/shadows';
+import { hapticLightImpact } from '../../platform/haptics';
+import { TttTurnRingPainter } from './TttBoardView';
+import { formatTokenAmount } from './tttCards';
+import type { TttMatchController } from './TttMatchController';
+import { useGlide, useTttClock } from './tttMotion';
+import { TttMark, TttPhase } from './tttTypes';
+import { DiagonalFill } from './tttPaint';
+import { TttAvatar } from './TttVsIntro';
+
+const cardFill = '#110C22';
+const faintBorder = withAlpha(palette.violet, 0.2);
+const turnMs = 15000;
+
+/** The board's side for a board area of the given size. */
+export function boardSide(width: number, height: number, s: number): number {
+  return Math.max(0, Math.min(400, Math.min(width - 8 * s, height - 50 * s)));
+}
+
+/** The column's least height, so that a short screen scrolls rather than crushing the board. */
+export function minColumnHeight(viewportWidth: number, viewportHeight: number, s: number): number {
+  return Math.max(viewportHeight, 390 * s + Math.min(240, Math.min(viewportWidth - 32, 410) - 8 * s));
+}
+
+export type TimerChipState = 'urgent' | 'active' | 'idle';
+
+/** The chip of a player card: its text, its state and how much of it the fill covers. */
+export function timerChipLook(turnRemaining: number, active: boolean) {
+  const ms = active ? turnRemaining : turnMs;
+  const state: TimerChipState = !active ? 'idle' : ms < 5000 ? 'urgent' : 'active';
+  return {
+    text: `0:${String(Math.ceil(ms / 1000)).padStart(2, '0')}`,
+    state,
+    fill: active ? Math.max(0, Math.min(1, ms / turnMs)) : 0,
+  };
+}
+
+/** The status strip's text and colour. */
+export function statusLine(controller: Pick<TttMatchController, 'phase' | 'turn' | 'statusText' | 'statusColour'>) {
+  switch (controller.phase) {
+    case TttPhase.lobby:
+      return { text: 'WAITING FOR OPPONENT', colour: palette.mutedText };
+    case TttPhase.play:
+      return controller.turn === TttMark.x
+        ? { text: 'YOUR TURN', colour: palette.lavender }
+        : { text: 'VEXOR_19 THINKING…', colour: palette.mutedText };
+    default:
+      return { text: controller.statusText, colour: controller.statusColour };
+  }
+}
+
+/** Each round pip: decided rounds in green or red, the current one pulsing, the rest faint. */
+export function roundPipKinds(history: readonly boolean[], phase: TttPhase): ('won' | 'lost' | 'current' | 'later')[] {
+  return [0, 1, 2].map((j) =>
+    j < history.length ? (history[j] ? 'won' : 'lost') : j === history.length && phase !== TttPhase.done ? 'current' : 'later',
+  );
+}
+
+export function TttHeaderIconButton({
+  codePoint,
+  s,
+  active,
+  onTap,
+  testID,
+}: {
+  codePoint: number;
+  s: number;
+  active: boolean;
+  onTap: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={{
+        width: 38 * s,
+        height: 38 * s,
+        borderRadius: 10 * s,
+        borderWidth: 1,
+        borderColor: faintBorder,
+        backgroundColor: active ? palette.darkPurple : cardFill,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MaterialIcons name={glyphForCodePoint(codePoint)} size={18 * s} color={active ? palette.white : palette.violet} />
+    </Pressable>
+  );
+}
+
+function SignalBars() {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 2 }}>
+      {[4, 7, 10].map((h) => (
+        <View key={h} style={{ width: 3, height: h, backgroundColor: palette.green }} />
+      ))}
+    </View>
+  );
+}
+
+const tap = (run: () => void) => () => {
+  hapticLightImpact();
+  run();
+};
+
+export function TttHeaderBar({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+  return (
+    <View style={{ height: 44 * s, flexDirection: 'row', alignItems: 'center' }}>
+      <TttHeaderIconButton testID="ttt-back" codePoint={0xf570} s={s} active={false} onTap={tap(() => controller.openResignDialog())} />
+      <View style={{ flex: 1, marginHorizontal: 8 * s, justifyContent: 'center' }}>
+        <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.white, 22 * c, 1.5, 0.95)}>
+          TIC TAC TOE
+        </Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 3 * s, gap: 6 * s }}>
+          <SignalBars />
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={1.1}
+            style={{ flexShrink: 1, color: palette.mutedText, fontSize: 11 * c, fontWeight: '600' }}
+          >{`${controller.pingMs} ms`}</Text>
+        </View>
+      </View>
+      <TttHeaderIconButton testID="ttt-3d" codePoint={0xf0289} s={s} active={controller.tilt3d} onTap={tap(() => controller.toggle3dView())} />
+      <View style={{ width: 8 * s }} />
+      <TttHeaderIconButton
+        testID="ttt-sound"
+        codePoint={controller.soundOn ? 0xf029a : 0xf0299}
+        s={s}
+        active={false}
+        onTap={tap(() => controller.toggleSound())}
+      />
+      <View
+        style={{
+          marginLeft: 8 * s,
+          paddingHorizontal: 10 * s,
+          paddingVertical: 5 * s,
+          backgroundColor: palette.panel,
+          borderWidth: 1,
+          borderColor: faintBorder,
+          borderRadius: 10 * s,
+          alignItems: 'flex-end',
+        }}
+      >
+        <Text maxFontSizeMultiplier={1.1} style={{ color: palette.mutedText, fontSize: 9 * c, fontWeight: '700', letterSpacing: 1.1 }}>
+          POT
+        </Text>
+        <Text maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.gold, 21 * c, 1.3, 1.0)}>
+          {formatTokenAmount(180)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+  const pulse = useTttClock(controller.pulse);
+  const pulseOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
+  const kinds = roundPipKinds(controller.roundHistory, controller.phase);
+  const n = controller.roundHistory.length;
+  return (
+    <View style={{ height: 20 * s, justifyContent: 'center' }}>
+      <View style={{ flexDirection: 'row', gap: 4 * s }}>
+        {kinds.map((kind, j) => (
+          <Animated.View
+            key={j}
+            testID={`ttt-pip-${j}-${kind}`}
+            style={{
+              flex: 1,
+              height: 3,
+              borderRadius: 2,
+              backgroundColor:
+                kind === 'won' ? palette.green : kind === 'lost' ? palette.red : kind === 'current' ? palette.violet : withAlpha(palette.violet, 0.15),
+              opacity: kind === 'current' ? pulseOpacity : 1,
+            }}
+          />
+        ))}
+      </View>
+      <View style={{ flexDirection: 'row', marginTop: 4 * s }}>
+        {[1, 2, 3].map((r) => (
+          <Text
+            key={r}
+            maxFontSizeMultiplier={1.1}
+            style={{
+              flex: 1,
+              textAlign: 'center',
+              fontSize: 9 * c,
+              fontWeight: '700',
+              letterSpacing: 1.1,
+              color: r === n + 1 ? palette.lavender : palette.mutedText,
+            }}
+          >{`ROUND ${r}`}</Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const sides = {
+  player: {
+    mark: TttMark.x,
+    name: 'YOU',
+    letter: 'X',
+    nameColour: palette.lavender,
+    accent: palette.violet,
+    record: '54% win · 96 games',
+    activeBorder: 1,
+    glow: 0.22,
+    chipFill: 0.32,
+  },
+  house: {
+    mark: TttMark.o,
+    name: 'VEXOR_19',
+    letter: 'O',
+    nameColour: palette.lightGold,
+    accent: palette.gold,
+    record: '58% win · 214 games',
+    activeBorder: 0.75,
+    glow: 0.16,
+    chipFill: 0.26,
+  },
+} as const;
+
+type SideLook = (typeof sides)[keyof typeof sides];
+
+function TimerChip({ controller, look, active, s, c }: { controller: TttMatchController; look: SideLook; active: boolean; s: number; c: number }) {
+  const remaining = useNotifier(controller.turnRemaining).value;
+  const chip = timerChipLook(remaining, active);
+  const colours =
+    chip.state === 'urgent'
+      ? { text: palette.pink, border: withAlpha(palette.red, 0.6), fill: withAlpha(palette.red, 0.28) }
+      : chip.state === 'active'
+        ? { text: palette.white, border: withAlpha(look.accent, 0.55), fill: withAlpha(look.accent, look.chipFill) }
+        : { text: palette.mutedText, border: faintBorder, fill: palette.black };
+  return (
+    <View
+      testID={`ttt-chip-${look.name}`}
+      accessibilityValue={{ text: chip.state }}
+      style={{
+        width: 80 * s,
+        paddingVertical: 7 * s,
+        borderRadius: 10 * s,
+        borderWidth: 1,
+        borderColor: colours.border,
+        backgroundColor: palette.black,
+        overflow: 'hidden',
+        alignItems: 'center',
+      }}
+    >
+      <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${chip.fill * 100}%`, backgroundColor: colours.fill }} />
+      <Text maxFontSizeMultiplier={1.1} style={displayFontStyle(colours.text, 28 * c, 1.7)}>
+        {chip.text}
+      </Text>
+    </View>
+  );
+}
+
+function ScorePips({ score, colour, accent }: { score: number; colour: string; accent: string }) {
+  return (
+    <View style={{ flexDirection: 'row', gap: 3 }}>
+      {[0, 1].map((j) => (
+        <View
+          key={j}
+          style={{
+            width: 12,
+            height: 4,
+            borderRadius: 2,
+            backgroundColor: j < score ? colour : withAlpha(palette.mutedText, 0.35),
+            boxShadow: j < score ? glowShadow(accent, 1, 8) : undefined,
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+function ChatBubble({ text, visible, look, s, c }: { text: string; visible: boolean; look: SideLook; s: number; c: number }) {
+  const [height, setHeight] = useState(0);
+  const shown = useGlide(visible ? 1 : 0, 220, undefined, true);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={`ttt-bubble-${look.name}`}
+      accessibilityState={{ expanded: visible }}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={{
+        position: 'absolute',
+        left: 42 * s,
+        top: -26 * s,
+        opacity: shown,
+        transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [0.3 * height, 0] }) }],
+        paddingHorizontal: 11 * s,
+        paddingVertical: 4 * s,
+        borderRadius: 12,
+        backgroundColor: palette.panel,
+        borderWidth: 1,
+        borderColor: look.accent,
+      }}
+    >
+      <Text maxFontSizeMultiplier={1.1} style={{ color: look.nameColour, fontSize: 12 * c, fontWeight: '700', letterSpacing: 0.4 }}>
+        {text}
+      </Text>
+    </Animated.View>
+  );
+}
+
+export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMatchController; s: number; c: number; isHouse: boolean }) {
+  const look = isHouse ? sides.house : sides.player;
+  const active = controller.phase === TttPhase.play && controller.turn === look.mark;
+  const ring = useTttClock(controller.ring);
+  const ringTurn = ring.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const ringOpacity = useGlide(active ? 1 : 0, 300, undefined, true);
+  const score = isHouse ? controller.houseWins : controller.playerWins;
+  return (
+    <View
+      testID={`ttt-card-${look.name}`}
+      accessibilityState={{ selected: active }}
+      style={{
+        height: 64 * s,
+        backgroundColor: cardFill,
+        borderRadius: 14 * s,
+        paddingHorizontal: 10 * s,
+        paddingVertical: 8 * s,
+        borderWidth: 1,
+        borderColor: active ? withAlpha(look.accent, look.activeBorder) : faintBorder,
+        boxShadow: active ? glowShadow(look.accent, look.glow, 24) : undefined,
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      <View style={{ width: 44 * s, height: 44 * s }}>
+        <TttAvatar
+          side={isHouse ? 'house' : 'player'}
+          size={44 * s}
+          fontSize={22 * c}
+          border={{ width: 1.5, colour: withAlpha(palette.white, 0.14) }}
+          glow={null}
+        />
+        <Animated.View
+          pointerEvents="none"
+          style={{ position: 'absolute', left: -4 * s, top: -4 * s, opacity: ringOpacity, transform: [{ rotate: ringTurn }] }}
+        >
+          <TttTurnRingPainter colour={look.nameColour} size={52 * s} />
+        </Animated.View>
+        <View
+          style={{
+            position: 'absolute',
+            right: -3 * s,
+            bottom: -3 * s,
+            width: 19 * s,
+            height: 19 * s,
+            borderRadius: 9.5 * s,
+            backgroundColor: palette.black,
+            borderWidth: 1.5,
+            borderColor: look.accent,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text maxFontSizeMultiplier={1.1} style={{ color: look.nameColour, fontSize: 10 * c, fontWeight: '900', lineHeight: 10 * c }}>
+            {look.letter}
+          </Text>
+        </View>
+      </View>
+      <View style={{ flex: 1, marginHorizontal: 10 * s }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={1.1}
+            style={{ flexShrink: 1, color: palette.text, fontSize: 15 * c, fontWeight: '800', letterSpacing: 1.5, lineHeight: 15 * c * 1.1 }}
+          >
+            {look.name}
+          </Text>
+          <View
+            style={{ marginLeft: 7 * s, width: 6, height: 6, borderRadius: 3, backgroundColor: palette.green, boxShadow: glowShadow(palette.green, 0.8, 6) }}
+          />
+        </View>
+        <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={{ marginTop: 3 * s, color: palette.mutedText, fontSize: 12 * c, fontWeight: '600' }}>
+          {look.record}
+        </Text>
+      </View>
+      <View style={{ minWidth: 30 * s, alignItems: 'center', marginRight: 10 * s }}>
+        <Text testID={`ttt-score-${look.name}`} maxFontSizeMultiplier={1.1} style={displayFontStyle(look.nameColour, 34 * c, 1, 0.9)}>
+          {String(score)}
+        </Text>
+        <View style={{ marginTop: 4 * s }}>
+          <ScorePips score={score} colour={look.nameColour} accent={look.accent} />
+        </View>
+      </View>
+      <TimerChip controller={controller} look={look} active={active} s={s} c={c} />
+      <ChatBubble
+        text={isHouse ? controller.houseBubble : controller.playerBubble}
+        visible={isHouse ? controller.houseBubbleVisible : controller.playerBubbleVisible}
+        look={look}
+        s={s}
+        c={c}
+      />
+    </View>
+  );
+}
+
+const winBarCurve = cubic(0, 0, 0.58, 1);
+
+function WinBar({ percent, s }: { percent: number; s: number }) {
+  const id = useSvgId('ttt-win-bar');
+  const fraction = useGlide(Math.max(0, Math.min(1, percent / 100)), 800, winBarCurve);
+  const width = 86 * s;
+  return (
+    <View style={{ width, height: 6, borderRadius: 3, backgroundColor: palette.black, borderWidth: 1, borderColor: faintBorder, overflow: 'hidden' }}>
+      <Animated.View style={{ height: '100%', width: fraction.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }}>
+        <Svg width="100%" height="100%">
+          <Defs>
+            <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+              <Stop offset={0} stopColor={palette.green} />
+              <Stop offset={1} stopColor="#86EFAC" />
+            </LinearGradient>
+          </Defs>
+          <Rect width="100%" height="100%" fill={`url(#${id})`} />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+export function TttStatusStrip({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+  const pulse = useTttClock(controller.pulse);
+  const line = statusLine(controller);
+  const red = controller.phase === TttPhase.lobby || controller.turn === TttMark.o;
+  return (
+    <View style={{ height: 22 * s, flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 * s }}>
+        <Animated.View
+          style={{
+            width: 7,
+            height: 7,
+            borderRadius: 3.5,
+            backgroundColor: red ? palette.red : palette.green,
+            opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
+          }}
+        />
+        <Text
+          testID="ttt-status"
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.1}
+          style={{ flexShrink: 1, marginLeft: 8 * s, color: line.colour, fontSize: 13 * c, fontWeight: '800', letterSpacing: 1.5 }}
+        >
+          {line.text}
+        </Text>
+      </View>
+      <Text maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.mutedText, 18 * c, 1.1)}>
+        WIN
+      </Text>
+      <View style={{ marginHorizontal: 7 * s }}>
+        <WinBar percent={controller.winPercent} s={s} />
+      </View>
+      <Text testID="ttt-win-percent" maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.green, 18 * c, 1.1)}>
+        {`${controller.winPercent}%`}
+      </Text>
+    </View>
+  );
+}
+
+export function TttActionBar({
+  controller,
+  s,
+  c,
+  onQuickChat,
+}: {
+  controller: TttMatchController;
+  s: number;
+  c: number;
+  onQuickChat: () => void;
+}) {
+  const resignEnabled = controller.phase !== TttPhase.lobby && controller.phase !== TttPhase.done;
+  const label = (text: string, colour: string) => (
+    <Text maxFontSizeMultiplier={1.1} style={{ color: colour, fontSize: 12 * c, fontWeight: '800', letterSpacing: 1.2 }}>
+      {text}
+    </Text>
+  );
+  return (
+    <View style={{ height: 44 * s, flexDirection: 'row' }}>
+      <Pressable
+        testID="ttt-resign"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !resignEnabled }}
+        disabled={!resignEnabled}
+        onPress={tap(() => controller.openResignDialog())}
+        style={{
+          flex: 4,
+          opacity: resignEnabled ? 1 : 0.35,
+          backgroundColor: cardFill,
+          borderWidth: 1,
+          borderColor: withAlpha(palette.pink, 0.45),
+          borderRadius: 12 * s,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 7 * s,
+        }}
+      >
+        <MaterialIcons name={glyphForCodePoint(0xf768)} size={16 * s} color={palette.pink} />
+        {label('RESIGN', palette.pink)}
+      </Pressable>
+      <View style={{ width: 8 * s }} />
+      <Pressable
+        testID="ttt-quick-chat"
+        accessibilityRole="button"
+        onPress={tap(onQuickChat)}
+        style={{
+          flex: 6,
+          borderRadius: 12 * s,
+          boxShadow: glowShadow(palette.violet, 0.6, 24, { dy: 8, spread: -6 }),
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 7 * s,
+        }}
+      >
+        <DiagonalFill from={palette.violet} to={palette.deepViolet} radius={12 * s} />
+        <MaterialIcons name={glyphForCodePoint(0xf630)} size={16 * s} color={palette.white} />
+        {label('QUICK CHAT', palette.white)}
+      </Pressable>
+    </View>
+  );
+}
