@@ -5,6 +5,7 @@ import type { EmailCodeParams, UsernameParams } from '../auth/authFlowTypes';
 import { EmailCodeScreen } from '../auth/EmailCodeScreen';
 import { SignInScreen } from '../auth/SignInScreen';
 import { UsernameScreen } from '../auth/UsernameScreen';
+import { TttGameScreen } from '../games/tictactoe/TttMatchScreen';
 import { HomeScreen } from '../hub/HomeScreen';
 import { StartGate } from './StartGate';
 
@@ -14,6 +15,7 @@ export type RootStackParamList = {
   EmailCode: EmailCodeParams;
   Username: UsernameParams;
   Home: undefined;
+  TicTacToeMatch: undefined;
 };
 
 export const homeRoute = 'StartGate' satisfies keyof RootStackParamList;
@@ -24,6 +26,7 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   EmailCode: EmailCodeScreen,
   Username: UsernameScreen,
   Home: HomeScreen,
+  TicTacToeMatch: TttGameScreen,
 };
 
 declare global {
