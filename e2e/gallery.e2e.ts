@@ -26,6 +26,7 @@ const shots = [
   'gallery-splash-early',
   'gallery-splash',
   'gallery-loading',
+  'gallery-ttt-match',
 ];
 
 const galleryUrl = process.env.E2E_GALLERY_URL;

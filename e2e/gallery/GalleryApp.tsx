@@ -10,6 +10,7 @@ import { LoadingScreen } from '../../src/app/LoadingScreen';
 import { LoadingCoin, LoadingScreenPainter } from '../../src/app/loadingPainters';
 import { SplashScreen } from '../../src/app/SplashScreen';
 import { SplashChipPainter, SplashFloorPainter } from '../../src/app/splashPainters';
+import { TttGameScreen } from '../../src/games/tictactoe/TttMatchScreen';
 import { TttMark } from '../../src/games/tictactoe/tttTypes';
 import {
   AmbientGlowPainter,
@@ -396,6 +397,11 @@ export function Bootstrap() {
           <Section id="gallery-loading" title="LoadingScreen (progress 2/3)" height={844}>
             <View style={{ margin: -16, height: 844 }}>
               <LoadingScreen progress={2 / 3} caption="Almost there" still />
+            </View>
+          </Section>
+          <Section id="gallery-ttt-match" title="TttGameScreen (a live match)" height={844}>
+            <View style={{ margin: -16, height: 844 }}>
+              <TttGameScreen />
             </View>
           </Section>
         </ScrollView>
