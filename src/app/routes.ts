@@ -5,6 +5,7 @@ import type { EmailCodeParams, UsernameParams } from '../auth/authFlowTypes';
 import { EmailCodeScreen } from '../auth/EmailCodeScreen';
 import { SignInScreen } from '../auth/SignInScreen';
 import { UsernameScreen } from '../auth/UsernameScreen';
+import { CheckersGameScreen } from '../games/checkers/CheckersMatchScreen';
 import { TttGameScreen } from '../games/tictactoe/TttMatchScreen';
 import { HomeScreen } from '../hub/HomeScreen';
 import { StartGate } from './StartGate';
@@ -15,6 +16,7 @@ export type RootStackParamList = {
   EmailCode: EmailCodeParams;
   Username: UsernameParams;
   Home: undefined;
+  CheckersMatch: undefined;
   TicTacToeMatch: undefined;
 };
 
@@ -26,6 +28,7 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   EmailCode: EmailCodeScreen,
   Username: UsernameScreen,
   Home: HomeScreen,
+  CheckersMatch: CheckersGameScreen,
   TicTacToeMatch: TttGameScreen,
 };
 

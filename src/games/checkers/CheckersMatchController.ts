@@ -214,6 +214,19 @@ export class CheckersMatchController extends ChangeNotifier {
     return this.isOver() ? this.timeLeftAtEnd : this.timeLeftMs();
   }
 
+  /** The screen copies the platform setting on every build. */
+  setReduceMotion(reduce: boolean): void {
+    this.reduceMotion = reduce;
+  }
+
+  /** The move-log view hands over its list while mounted; the returned step takes it back. */
+  attachLogScroller(scroller: MoveLogScroller): () => void {
+    this.logScroller = scroller;
+    return () => {
+      if (this.logScroller === scroller) this.logScroller = null;
+    };
+  }
+
   get slideMs(): number {
     return this.reduceMotion ? 0 : PIECE_SLIDE_MS;
   }

@@ -1,0 +1,272 @@
+// The 8×8 board of a match: squares with their highlights, the pieces and their animations, the
+// capture sparks and promotion rings, in a frame that tilts in 3D. All state is the controller's.
+import { memo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useNotifier } from '../../core/notifier';
+import { useSvgId } from '../../core/ui';
+import { glowShadow } from '../../core/ui/shadows';
+import { BlurFilter, paddedRegion } from '../../core/icons/svgParts';
+import { palette, withAlpha } from '../../core/theme';
+import type { CheckersMatchController } from './CheckersMatchController';
+import { BoardPieceView } from './CheckersPieceView';
+import type { EffectClock } from './checkersEffects';
+import {
+  boardHighlights,
+  isDarkSquare,
+  overshoot,
+  ringShapes,
+  slideCurve,
+  sparkDots,
+  squareColour,
+  squareKey,
+  squareLabels,
+} from './checkersViewMath';
+import { useClockValue, useTween } from './useClockValue';
+
+export const TILT_RAD = 0.227;
+const TARGET_MS = 220;
+const SQUARE_RADIUS = 8;
+
+export interface CheckersBoardViewProps {
+  controller: CheckersMatchController;
+  /** `screenScale`. */
+  s: number;
+  /** Board side; a square is an eighth of it. */
+  side: number;
+}
+
+/** The frame is `side` + 24·s wide. */
+export function CheckersBoardView({ controller, s, side }: CheckersBoardViewProps) {
+  useNotifier(controller);
+  const c = controller;
+  const q = side / 8;
+  const frameFill = useSvgId('board-frame');
+  const { targets, hintIds } = boardHighlights(c);
+  const deal = useClockValue(c.intro);
+  const hintPulse = useClockValue(c.selectionPulse);
+  const angle = useTween(c.boardTilted ? TILT_RAD : 0, c.tiltMs, slideCurve);
+  const k = angle.interpolate({ inputRange: [0, TILT_RAD], outputRange: [0, 1] });
+
+  const pieces = [...c.board.pieces, ...c.fadingPieces];
+  const moving = pieces.findIndex((p) => p.id === c.movingPieceId);
+  if (moving >= 0) pieces.push(...pieces.splice(moving, 1));
+  const selected = c.selected;
+
+  const squares = [];
+  for (let row = 0; row < 8; row++) {
+    for (let col = 0; col < 8; col++) {
+      const key = squareKey(row, col);
+      squares.push(
+        <Square
+          key={key}
+          row={row}
+          col={col}
+          q={q}
+          colour={squareColour(row, col, selected, c.lastMove)}
+          target={targets.get(key)}
+          onTap={isDarkSquare(row, col) ? () => c.tapSquare(row, col) : undefined}
+        />,
+      );
+    }
+  }
+
+  return (
+    <View
+      testID="checkers-board"
+      style={{
+        width: side + 24 * s,
+        paddingLeft: 12 * s,
+        paddingRight: 12 * s,
+        paddingTop: 12 * s,
+        paddingBottom: 20 * s,
+        borderRadius: 20 * s,
+        borderWidth: 1,
+        borderColor: withAlpha(palette.violet, 0.2),
+        boxShadow: glowShadow(palette.violet, 0.12, 44),
+        alignSelf: 'center',
+      }}
+    >
+      <Svg style={[StyleSheet.absoluteFill, { borderRadius: 20 * s }]} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={frameFill} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset={0} stopColor="#110C22" />
+            <Stop offset={1} stopColor="#0A0616" />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" rx={20 * s} fill={`url(#${frameFill})`} />
+      </Svg>
+      <Animated.View
+        testID="board-tilt"
+        style={{
+          width: side,
+          height: side,
+          transform: [
+            { perspective: 1000 },
+            { translateY: side / 2 },
+            { rotateX: angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '-1rad'] }) },
+            { translateY: -side / 2 },
+          ],
+        }}
+      >
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              borderRadius: SQUARE_RADIUS,
+              backgroundColor: '#170D33',
+              opacity: k,
+              boxShadow: `0px 10px 0px 0px #170D33, 0px 12px 0px 0px #0D0720, ${glowShadow(palette.violet, 0.28, 34, { dy: 24 })}`,
+            },
+          ]}
+        />
+        <View style={{ width: side, height: side, borderRadius: SQUARE_RADIUS, overflow: 'hidden' }}>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', width: side, height: side }}>{squares}</View>
+          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+            {pieces.map((p) => (
+              <BoardPieceView
+                key={p.id}
+                id={p.id}
+                owner={p.owner}
+                row={p.row}
+                col={p.col}
+                king={p.king}
+                q={q}
+                deal={deal}
+                hintPulse={hintPulse}
+                selected={!!selected && selected.row === p.row && selected.col === p.col && c.board.pieces.includes(p)}
+                hint={hintIds.has(p.id)}
+                capturing={c.burstIds.has(p.id)}
+                crownPop={c.crownIds.has(p.id)}
+                slideMs={c.slideMs}
+                reduceMotion={c.reduceMotion}
+              />
+            ))}
+          </View>
+          <BoardEffectsPainter controller={c} clock={c.effectClock} side={side} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const Square = memo(function Square({
+  row,
+  col,
+  q,
+  colour,
+  target,
+  onTap,
+}: {
+  row: number;
+  col: number;
+  q: number;
+  colour: string;
+  /** true: a capture target, false: a plain one, undefined: no target. */
+  target: boolean | undefined;
+  onTap?: () => void;
+}) {
+  const labels = squareLabels(row, col);
+  const dark = isDarkSquare(row, col);
+  const style = {
+    width: q,
+    height: q,
+    backgroundColor: colour,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...(dark ? { borderWidth: 0.5, borderColor: withAlpha(palette.violet, 0.1) } : null),
+  } as const;
+  const content = (
+    <>
+      {labels.rank ? <Text style={[styles.label, { left: 3, top: 1 }]}>{labels.rank}</Text> : null}
+      {labels.file ? <Text style={[styles.label, { right: 3, bottom: 1 }]}>{labels.file}</Text> : null}
+      {dark ? <TargetDisc q={q} target={target} testID={`target-${row}-${col}`} /> : null}
+    </>
+  );
+  const testID = `square-${row}-${col}`;
+  if (!onTap) {
+    return (
+      <View testID={testID} style={style}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} style={style} onPress={onTap} accessibilityLabel={`${'abcdefgh'[col]}${8 - row}`}>
+      {content}
+    </Pressable>
+  );
+});
+
+/** Grows in on a target square and shrinks away when it stops being one, in its last colour. */
+function TargetDisc({ q, target, testID }: { q: number; target: boolean | undefined; testID: string }) {
+  const [lastCapture, setLastCapture] = useState(target ?? false);
+  if (target !== undefined && target !== lastCapture) setLastCapture(target);
+  const scale = useTween(target === undefined ? 0 : 1, TARGET_MS, overshoot);
+  const size = 0.26 * q;
+  const colour = lastCapture ? palette.lightGold : palette.lavender;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={target === undefined ? undefined : testID}
+      accessibilityHint={target === undefined ? undefined : lastCapture ? 'capture' : 'move'}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: withAlpha(colour, lastCapture ? 0.85 : 0.6),
+        boxShadow: glowShadow(colour, 0.8, 12),
+        transform: [{ scale }],
+      }}
+    />
+  );
+}
+
+/** Sparks and rings, repainted on each tick of the effects clock. */
+function BoardEffectsPainter({
+  controller,
+  clock,
+  side,
+}: {
+  controller: CheckersMatchController;
+  clock: EffectClock;
+  side: number;
+}) {
+  useNotifier(clock);
+  const blur = useSvgId('spark-glow');
+  const dots = sparkDots(controller.sparks, clock.value, side, side);
+  const rings = ringShapes(controller.boardEffects, clock.value, side / 8);
+  if (dots.length === 0 && rings.length === 0) return null;
+  return (
+    <Svg testID="board-effects" pointerEvents="none" style={StyleSheet.absoluteFill} width={side} height={side}>
+      <Defs>
+        <BlurFilter id={blur} sigma={4} region={paddedRegion(side, side, 4)} />
+      </Defs>
+      <G filter={`url(#${blur})`}>
+        {dots.map((d, i) => (
+          <Circle key={`g${i}`} cx={d.cx} cy={d.cy} r={2 * d.r} fill={d.colour} fillOpacity={0.5 * d.alpha} />
+        ))}
+      </G>
+      {dots.map((d, i) => (
+        <Circle key={`s${i}`} cx={d.cx} cy={d.cy} r={d.r} fill={d.colour} fillOpacity={d.alpha} />
+      ))}
+      {rings.map((r, i) => (
+        <Circle
+          key={`r${i}`}
+          cx={r.cx}
+          cy={r.cy}
+          r={r.r}
+          fill="none"
+          stroke={palette.lightGold}
+          strokeOpacity={r.alpha}
+          strokeWidth={2}
+        />
+      ))}
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { position: 'absolute', fontSize: 9, fontWeight: '700', color: palette.mutedText },
+});

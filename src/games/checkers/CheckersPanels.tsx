@@ -1,0 +1,647 @@
+// The panels around the board: top bar, player cards with their clocks and chat bubbles, turn
+// strip with the material bar, move log, action row and the toast, with the small views they share.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewInstance, type TextProps } from 'react-native';
+import Svg, { Defs, LinearGradient, Stop, Rect } from 'react-native-svg';
+import { glyphs, type GlyphName } from '../../core/icons';
+import { useSvgId } from '../../core/ui';
+import { glowShadow } from '../../core/ui/shadows';
+import { nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
+import { displayFontStyle } from '../../core/scale';
+import { palette, withAlpha } from '../../core/theme';
+import { hapticLightImpact } from '../../platform/haptics';
+import { type CheckersMatchController, DRAW_OFFER_MS, HOUSE_NAME, TURN_MS } from './CheckersMatchController';
+import type { Side } from './CheckersMove';
+import {
+  cardClock,
+  clockColour,
+  clockText,
+  drawButtonLabel,
+  materialWidths,
+  overshoot,
+  turnLabel,
+} from './checkersViewMath';
+import { useClockValue, useTween } from './useClockValue';
+
+export const cardFill = '#110C22';
+const PIECES_PER_SIDE = 12;
+
+/** The page keeps the system text scale at most 1.1. */
+export function CText(props: TextProps) {
+  return <Text maxFontSizeMultiplier={1.1} {...props} />;
+}
+
+export const playerLook: Record<
+  Side,
+  { name: string; initials: string; record: string; intro: string; gradient: [string, string] }
+> = {
+  op: {
+    name: HOUSE_NAME,
+    initials: 'VX',
+    record: '58% win · 214 games',
+    intro: 'Rating 1642 · Ghana',
+    gradient: ['#3A0D16', '#B02A34'],
+  },
+  me: {
+    name: 'YOU',
+    initials: 'YO',
+    record: '54% win · 96 games',
+    intro: 'Rating 1588 · Nigeria',
+    gradient: ['#2D1B69', palette.violet],
+  },
+};
+
+// ---- small views -------------------------------------------------------------------------
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  highlighted = false,
+  s,
+}: {
+  icon: GlyphName;
+  label: string;
+  onPress: () => void;
+  highlighted?: boolean;
+  s: number;
+}) {
+  const size = 38 * s;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: highlighted }}
+      onPress={onPress}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 12 * s,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: highlighted ? palette.violet : palette.panel,
+        borderWidth: 1,
+        borderColor: withAlpha(palette.violet, highlighted ? 1 : 0.2),
+      }}
+    >
+      <MaterialIcons name={icon} size={18 * s} color={highlighted ? palette.white : palette.violet} />
+    </Pressable>
+  );
+}
+
+/** Three bottom-aligned bars; a good link lights all three. */
+export function ConnectionSignal({ lit = 3, colour = palette.green }: { lit?: number; colour?: string }) {
+  return (
+    <View testID="connection-signal" style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 1.5, height: 9 }}>
+      {[3, 6, 9].map((h, i) => (
+        <View
+          key={h}
+          style={{ width: 2.5, height: h, borderRadius: 1, backgroundColor: i < lit ? colour : withAlpha(colour, 0.22) }}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function ActionButton({
+  icon,
+  label,
+  onPress,
+  s,
+  sc,
+  destructive = false,
+  highlighted = false,
+  fraction = 0,
+  disabled = false,
+  testID,
+}: {
+  icon: GlyphName;
+  label: string;
+  onPress: () => void;
+  s: number;
+  sc: number;
+  destructive?: boolean;
+  highlighted?: boolean;
+  fraction?: number;
+  /** Drawn faded; it still takes taps, so the controller can say why nothing happens. */
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const iconColour = destructive ? palette.pink : highlighted ? palette.lightGold : palette.violet;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      onPress={onPress}
+      style={{
+        flex: 1,
+        height: 44 * s,
+        borderRadius: 12 * s,
+        overflow: 'hidden',
+        backgroundColor: palette.panel,
+        borderWidth: 1,
+        borderColor: withAlpha(destructive ? palette.pink : highlighted ? palette.lightGold : palette.violet, highlighted ? 0.55 : 0.2),
+        opacity: disabled ? 0.45 : 1,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6 * s,
+      }}
+    >
+      {highlighted ? (
+        <View
+          testID={testID ? `${testID}-fill` : undefined}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: `${Math.max(0, Math.min(1, fraction)) * 100}%`,
+            backgroundColor: withAlpha(palette.lightGold, 0.18),
+          }}
+        />
+      ) : null}
+      <MaterialIcons name={icon} size={18 * s} color={iconColour} />
+      <CText
+        numberOfLines={1}
+        style={{
+          fontSize: 12 * sc,
+          letterSpacing: 1.2,
+          fontWeight: '800',
+          color: highlighted ? palette.lightGold : destructive ? palette.pink : palette.text,
+        }}
+      >
+        {label}
+      </CText>
+    </Pressable>
+  );
+}
+
+/** One captured piece on a player card; it grows in with an overshoot. */
+export function CapturedDisc({ colour }: { colour: string }) {
+  const grow = useAnimatedValue(0);
+  useEffect(() => {
+    const anim = Animated.timing(grow, { toValue: 1, duration: 300, useNativeDriver: nativeDriver });
+    anim.start();
+    return () => anim.stop();
+  }, [grow]);
+  return (
+    <Animated.View
+      style={{
+        width: 11,
+        height: 11,
+        borderRadius: 5.5,
+        backgroundColor: colour,
+        borderWidth: 1,
+        borderColor: withAlpha(palette.white, 0.25),
+        transform: [{ scale: sampled(grow, 0, 1, overshoot) }],
+      }}
+    />
+  );
+}
+
+export function Avatar({ side, size, fontSize }: { side: Side; size: number; fontSize: number }) {
+  const id = useSvgId('avatar');
+  const [from, to] = playerLook[side].gradient;
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderWidth: 1.5,
+        borderColor: withAlpha(palette.white, 0.14),
+      }}
+    >
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+            <Stop offset={0} stopColor={from} />
+            <Stop offset={1} stopColor={to} />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+      <CText style={{ color: palette.white, fontSize, fontWeight: '800' }}>{playerLook[side].initials}</CText>
+    </View>
+  );
+}
+
+// ---- top bar -----------------------------------------------------------------------------
+
+export function CheckersTopBar({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
+  return (
+    <View style={{ height: 48 * s, flexDirection: 'row', alignItems: 'center', gap: 10 * s }}>
+      <IconButton
+        icon={glyphs.back.name}
+        label="Leave match"
+        s={s}
+        onPress={() => {
+          hapticLightImpact();
+          c.requestResign();
+        }}
+      />
+      <View style={{ flex: 1 }}>
+        <CText style={displayFontStyle(palette.white, 24 * sc, 3, 0.95)}>CHECKERS</CText>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+          <ConnectionSignal />
+          <CText numberOfLines={1} style={{ color: palette.mutedText, fontSize: 11 * sc, fontWeight: '600' }}>
+            {`${c.pingMs} ms`}
+          </CText>
+        </View>
+      </View>
+      <IconButton
+        icon={glyphs.view3d.name}
+        label="3D view"
+        highlighted={c.boardTilted}
+        s={s}
+        onPress={() => {
+          hapticLightImpact();
+          c.toggleBoardTilt();
+        }}
+      />
+      <View
+        style={{
+          backgroundColor: palette.panel,
+          borderWidth: 1,
+          borderColor: withAlpha(palette.violet, 0.2),
+          borderRadius: 10 * s,
+          paddingHorizontal: 12 * s,
+          paddingVertical: 5 * s,
+          alignItems: 'center',
+        }}
+      >
+        <CText style={{ color: palette.mutedText, fontSize: 9 * sc, fontWeight: '700', letterSpacing: 1.2 }}>POT</CText>
+        <CText style={displayFontStyle(palette.gold, 21 * sc, 1)}>₮190</CText>
+      </View>
+    </View>
+  );
+}
+
+// ---- player card -------------------------------------------------------------------------
+
+export function CheckersPlayerCard({
+  controller: c,
+  side,
+  s,
+  sc,
+}: {
+  controller: CheckersMatchController;
+  side: Side;
+  s: number;
+  sc: number;
+}) {
+  const clock = cardClock(c, side);
+  const turn = useTween(clock.myTurn ? 1 : 0, 250, undefined, false);
+  const look = playerLook[side];
+  const captured = side === 'me' ? c.board.capturesByMe : c.board.capturesByOp;
+  const discColour = side === 'me' ? palette.pink : palette.lavender;
+  const height = 68 * s;
+  const clockBorder = clock.low
+    ? withAlpha(palette.red, 0.55)
+    : withAlpha(palette.violet, clock.myTurn ? 0.55 : 0.2);
+  return (
+    <View style={{ height, zIndex: 2 }}>
+      <Animated.View
+        testID={`card-${side}`}
+        accessibilityState={{ selected: clock.myTurn }}
+        style={{
+          height,
+          borderRadius: 16 * s,
+          backgroundColor: cardFill,
+          borderWidth: 1,
+          borderColor: turn.interpolate({
+            inputRange: [0, 1],
+            outputRange: [withAlpha(palette.violet, 0.2), withAlpha(palette.violet, 1)],
+          }),
+          boxShadow: clock.myTurn ? glowShadow(palette.violet, 0.2, 24) : undefined,
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 12 * s,
+          gap: 10 * s,
+        }}
+      >
+        <Avatar side={side} size={44 * s} fontSize={16 * sc} />
+        <View style={{ flex: 1, gap: 2 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <CText
+              numberOfLines={1}
+              style={{ color: palette.white, fontSize: 15 * sc, fontWeight: '800', letterSpacing: 1.2, flexShrink: 1 }}
+            >
+              {look.name}
+            </CText>
+            <View
+              style={{
+                width: 6,
+                height: 6,
+                borderRadius: 3,
+                backgroundColor: palette.green,
+                boxShadow: glowShadow(palette.green, 0.8, 6),
+              }}
+            />
+          </View>
+          <CText style={{ color: palette.mutedText, fontSize: 11 * sc, fontWeight: '600' }}>{look.record}</CText>
+          <View testID={`captured-${side}`} style={{ flexDirection: 'row', gap: 3, minHeight: 11 }}>
+            {Array.from({ length: captured }, (_, i) => (
+              <CapturedDisc key={i} colour={discColour} />
+            ))}
+          </View>
+        </View>
+        <View
+          style={{
+            width: 80 * s,
+            height: 44 * s,
+            borderRadius: 10 * s,
+            borderWidth: 1,
+            borderColor: clockBorder,
+            overflow: 'hidden',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <View
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: `${Math.max(0, Math.min(1, clock.ms / TURN_MS)) * 100}%`,
+              backgroundColor: clock.low ? withAlpha(palette.red, 0.28) : withAlpha(palette.violet, 0.3),
+            }}
+          />
+          <CText testID={`clock-${side}`} style={displayFontStyle(clockColour(clock), 28 * sc, 1.5)}>
+            {clockText(clock.ms)}
+          </CText>
+        </View>
+      </Animated.View>
+      <ChatBubble
+        text={side === 'me' ? c.myBubbleText : c.opBubbleText}
+        visible={side === 'me' ? c.myBubbleVisible : c.opBubbleVisible}
+        above={side === 'me'}
+        offset={height + 24 * s}
+        left={60 * s}
+        sc={sc}
+        testID={`bubble-${side}`}
+      />
+    </View>
+  );
+}
+
+function ChatBubble({
+  text,
+  visible,
+  above,
+  offset,
+  left,
+  sc,
+  testID,
+}: {
+  text: string;
+  visible: boolean;
+  above: boolean;
+  offset: number;
+  left: number;
+  sc: number;
+  testID: string;
+}) {
+  const shown = useTween(visible ? 1 : 0, 200);
+  const slide = 0.3 * (14 * sc * 1.3 + 16);
+  if (!text) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={visible ? testID : undefined}
+      style={{
+        position: 'absolute',
+        left,
+        ...(above ? { bottom: offset } : { top: offset }),
+        opacity: shown,
+        transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [above ? slide : -slide, 0] }) }],
+        backgroundColor: palette.panel,
+        borderWidth: 1,
+        borderColor: palette.violet,
+        borderRadius: 12,
+        paddingHorizontal: 12,
+        paddingVertical: 8,
+        boxShadow: glowShadow(palette.black, 0.5, 18, { dy: 6 }),
+      }}
+    >
+      <CText style={{ color: palette.text, fontSize: 14 * sc, fontWeight: '700' }}>{text}</CText>
+    </Animated.View>
+  );
+}
+
+// ---- turn strip --------------------------------------------------------------------------
+
+export function CheckersTurnStrip({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
+  const pulse = useClockValue(c.pulse);
+  const label = turnLabel(c);
+  const opLeft = PIECES_PER_SIDE - c.board.capturesByMe;
+  const meLeft = PIECES_PER_SIDE - c.board.capturesByOp;
+  const barWidth = 86 * s;
+  const [opWidth, meWidth] = materialWidths(barWidth, opLeft, meLeft);
+  const opBar = useTween(opWidth, 400, undefined, false);
+  const meBar = useTween(meWidth, 400, undefined, false);
+  const count = displayFontStyle(palette.pink, 18 * sc, 0);
+  return (
+    <View style={{ height: 22 * s, flexDirection: 'row', alignItems: 'center' }}>
+      <Animated.View
+        style={{
+          width: 7,
+          height: 7,
+          borderRadius: 3.5,
+          marginRight: 8,
+          backgroundColor: label.dotColour,
+          opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] }),
+        }}
+      />
+      <CText
+        testID="turn-label"
+        numberOfLines={1}
+        style={{ flex: 1, color: label.colour, fontSize: 13 * sc, fontWeight: '800', letterSpacing: 1.5 }}
+      >
+        {label.text}
+      </CText>
+      <CText style={count}>{opLeft}</CText>
+      <View
+        testID="material-bar"
+        style={{
+          width: barWidth,
+          height: 6,
+          borderRadius: 3,
+          marginHorizontal: 8,
+          padding: 1,
+          flexDirection: 'row',
+          backgroundColor: withAlpha(palette.violet, 0.12),
+          overflow: 'hidden',
+        }}
+      >
+        <Animated.View style={{ width: opBar, backgroundColor: palette.red, borderRadius: 2 }} />
+        <Animated.View style={{ width: meBar, backgroundColor: palette.violet, borderRadius: 2 }} />
+      </View>
+      <CText style={[count, { color: palette.lavender }]}>{meLeft}</CText>
+    </View>
+  );
+}
+
+// ---- move log ----------------------------------------------------------------------------
+
+export function CheckersMoveLog({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
+  const list = useRef<ScrollViewInstance>(null);
+  useEffect(
+    () => c.attachLogScroller({ scrollToEnd: (ms) => list.current?.scrollToEnd({ animated: ms > 0 }) }),
+    [c],
+  );
+  return (
+    <View style={{ height: 28 * s, justifyContent: 'center' }}>
+      {c.moveLog.length === 0 ? (
+        <CText style={{ color: palette.mutedText, fontSize: 12 * sc, fontWeight: '600' }}>Moves will appear here</CText>
+      ) : (
+        <ScrollView
+          ref={list}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ gap: 6, alignItems: 'center' }}
+        >
+          {c.moveLog.map((entry, i) => (
+            <View
+              key={i}
+              testID="move-chip"
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: 5,
+                height: 24 * s,
+                paddingHorizontal: 8,
+                borderRadius: 8,
+                backgroundColor: cardFill,
+                borderWidth: 1,
+                borderColor: entry.capture ? withAlpha(palette.gold, 0.45) : withAlpha(palette.violet, 0.2),
+              }}
+            >
+              <View
+                style={{
+                  width: 7,
+                  height: 7,
+                  borderRadius: 3.5,
+                  backgroundColor: entry.side === 'me' ? palette.lavender : palette.pink,
+                }}
+              />
+              <CText
+                style={{
+                  fontSize: 12 * sc,
+                  fontWeight: '700',
+                  letterSpacing: 0.5,
+                  color: entry.capture ? palette.lightGold : palette.text,
+                }}
+              >
+                {entry.text}
+              </CText>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+// ---- action row --------------------------------------------------------------------------
+
+const drawIcon: GlyphName = 'handshake';
+
+export function CheckersActionRow({
+  controller: c,
+  s,
+  sc,
+  onChat,
+}: {
+  controller: CheckersMatchController;
+  s: number;
+  sc: number;
+  onChat: () => void;
+}) {
+  const pending = c.drawOfferMsLeft > 0;
+  return (
+    <View style={{ height: 44 * s, flexDirection: 'row', gap: 8 * s }}>
+      <ActionButton
+        testID="action-chat"
+        icon={glyphs.chat.name}
+        label="CHAT"
+        s={s}
+        sc={sc}
+        onPress={() => {
+          hapticLightImpact();
+          onChat();
+        }}
+      />
+      <ActionButton
+        testID="action-draw"
+        icon={drawIcon}
+        label={drawButtonLabel(c.drawOfferMsLeft)}
+        s={s}
+        sc={sc}
+        highlighted={pending}
+        fraction={c.drawOfferMsLeft / DRAW_OFFER_MS}
+        disabled={c.drawOfferBlocker() !== null}
+        onPress={() => {
+          if (c.inputLocked) return;
+          hapticLightImpact();
+          c.offerDraw();
+        }}
+      />
+      <ActionButton
+        testID="action-resign"
+        icon={glyphs.resign.name}
+        label="RESIGN"
+        destructive
+        s={s}
+        sc={sc}
+        onPress={() => {
+          hapticLightImpact();
+          c.requestResign();
+        }}
+      />
+    </View>
+  );
+}
+
+// ---- toast -------------------------------------------------------------------------------
+
+export function CheckersToast({ text, visible, bottomInset }: { text: string; visible: boolean; bottomInset: number }) {
+  const shown = useTween(visible ? 1 : 0, 250);
+  if (!text) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={visible ? 'toast' : undefined}
+      style={{
+        position: 'absolute',
+        left: 24,
+        right: 24,
+        bottom: 24 + bottomInset,
+        alignItems: 'center',
+        opacity: shown,
+        transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [0.6 * 42, 0] }) }],
+      }}
+    >
+      <View
+        style={{
+          backgroundColor: palette.panel,
+          borderWidth: 1,
+          borderColor: palette.violet,
+          borderRadius: 12,
+          paddingHorizontal: 16,
+          paddingVertical: 10,
+        }}
+      >
+        <CText style={{ color: palette.text, fontSize: 14, fontWeight: '700', textAlign: 'center' }}>{text}</CText>
+      </View>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,197 @@
+// A checkers piece: the painted disc with its rims and crown, and the animated box the board moves.
+import { memo, useEffect, useMemo } from 'react';
+import { Animated, Easing, View } from 'react-native';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { CrownBadgePainter } from '../../core/icons';
+import { useSvgId } from '../../core/ui';
+import { glowShadow } from '../../core/ui/shadows';
+import { nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
+import { palette } from '../../core/theme';
+import type { Side } from './CheckersMove';
+import { dealInPose, elasticOut, slideCurve } from './checkersViewMath';
+import { useTween } from './useClockValue';
+
+const BODY_STOPS = [0, 0.22, 0.52, 1.0];
+export const pieceColours: Record<Side, { stops: readonly string[]; rim: string }> = {
+  me: { stops: ['#E6DCFF', '#A78BFA', '#7C4FF0', '#4A22A5'], rim: '#2A1663' },
+  op: { stops: ['#FFD0D0', '#FC6B6B', '#D02F38', '#7A111C'], rim: '#430A11' },
+};
+const CROWN_POP_MS = 500;
+const LIFT_MS = 160;
+const CAPTURE_MS = 350;
+
+/** The disc alone, in a box of one square `q`. */
+export const CheckersPiecePainter = memo(function CheckersPiecePainter({
+  owner,
+  q,
+}: {
+  owner: Side;
+  q: number;
+}) {
+  const d = 0.76 * q;
+  const body = useSvgId('piece');
+  const c = pieceColours[owner];
+  return (
+    <Svg width={d} height={d} viewBox="0 0 100 100">
+      <Defs>
+        {/* Centre at (−0.3, −0.44) of the disc, radius 0.95 of it. */}
+        <RadialGradient id={body} cx="35%" cy="28%" r="95%" fx="35%" fy="28%">
+          {c.stops.map((colour, i) => (
+            <Stop key={colour} offset={BODY_STOPS[i]} stopColor={colour} />
+          ))}
+        </RadialGradient>
+      </Defs>
+      <Circle cx={50} cy={50} r={50} fill={`url(#${body})`} />
+      <Circle cx={50} cy={50} r={37} fill="none" stroke={palette.white} strokeOpacity={0.16} strokeWidth={200 / d} />
+      <Circle cx={50} cy={50} r={20} fill="none" stroke={palette.white} strokeOpacity={0.1} strokeWidth={100 / d} />
+    </Svg>
+  );
+});
+
+export interface BoardPieceProps {
+  /** Passed field by field: the board moves its piece objects in place. */
+  id: number;
+  owner: Side;
+  row: number;
+  col: number;
+  king: boolean;
+  q: number;
+  /** The deal-in clock mirrored into Animated (0..1 over 1300 ms). */
+  deal: Animated.Value;
+  /** The capture-hint pulse (0..1..0). */
+  hintPulse: Animated.Value;
+  selected: boolean;
+  hint: boolean;
+  capturing: boolean;
+  /** Crowned in this game: the crown pops in instead of just being there. */
+  crownPop: boolean;
+  slideMs: number;
+  reduceMotion: boolean;
+}
+
+/** One piece on the board, keyed by id so a move slides it rather than drawing it anew. */
+export const BoardPieceView = memo(function BoardPieceView({
+  id,
+  owner,
+  row,
+  col,
+  king,
+  q,
+  deal,
+  hintPulse,
+  selected,
+  hint,
+  capturing,
+  crownPop,
+  slideMs,
+  reduceMotion,
+}: BoardPieceProps) {
+  const x = useTween(col * q, slideMs, slideCurve);
+  const y = useTween(row * q, slideMs, slideCurve);
+  const motion = reduceMotion ? 0 : 1;
+  const lift = useTween(selected ? 1 : 0, LIFT_MS * motion);
+  const gone = useTween(capturing ? 1 : 0, CAPTURE_MS * motion);
+  const d = 0.76 * q;
+  const c = pieceColours[owner];
+  const dealIn = useMemo(
+    () => ({
+      opacity: sampled(deal, 0, 1, (v) => dealInPose(v, id).opacity),
+      dy: sampled(deal, 0, 1, (v) => dealInPose(v, id).dy),
+      scale: sampled(deal, 0, 1, (v) => dealInPose(v, id).scale),
+    }),
+    [deal, id],
+  );
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={`piece-${id}`}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: q,
+        height: q,
+        transform: [{ translateX: x }, { translateY: y }],
+      }}
+    >
+      <Animated.View
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: dealIn.opacity,
+          transform: [{ translateY: dealIn.dy }, { scale: dealIn.scale }],
+        }}
+      >
+        <Animated.View
+          style={{
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: gone.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+            transform: [
+              { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }) },
+              {
+                scale: Animated.multiply(
+                  lift.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }),
+                  gone.interpolate({ inputRange: [0, 1], outputRange: [1, 0.15] }),
+                ),
+              },
+              { rotate: gone.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${0.14 * 2 * Math.PI}rad`] }) },
+            ],
+          }}
+        >
+          {hint ? (
+            <Animated.View
+              testID={`hint-${id}`}
+              style={{
+                position: 'absolute',
+                width: d,
+                height: d,
+                borderRadius: d / 2,
+                backgroundColor: palette.lightGold,
+                boxShadow: glowShadow(palette.lightGold, 1, 9, { spread: 1 }),
+                opacity: hintPulse.interpolate({ inputRange: [0, 1], outputRange: [0, 0.95] }),
+              }}
+            />
+          ) : null}
+          <View
+            style={{
+              width: d,
+              height: d,
+              borderRadius: d / 2,
+              boxShadow: `0px 3px 0px 0px ${c.rim}, ${glowShadow(palette.black, 0.7, 8, { dy: 6 })}`,
+            }}
+          >
+            <CheckersPiecePainter owner={owner} q={q} />
+          </View>
+          {king ? <Crown size={0.48 * d} pop={crownPop && !reduceMotion} id={id} /> : null}
+        </Animated.View>
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+function Crown({ size, pop, id }: { size: number; pop: boolean; id: number }) {
+  const scale = useAnimatedValue(pop ? 0 : 1);
+  useEffect(() => {
+    if (!pop) return undefined;
+    const anim = Animated.timing(scale, {
+      toValue: 1,
+      duration: CROWN_POP_MS,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
+    anim.start();
+    return () => anim.stop();
+    // A crown pops once, when it first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scale]);
+  return (
+    <Animated.View
+      testID={`crown-${id}`}
+      style={{ position: 'absolute', transform: [{ scale: sampled(scale, 0, 1, (t) => elasticOut(t), 40) }] }}
+    >
+      <CrownBadgePainter size={size} />
+    </Animated.View>
+  );
+}
