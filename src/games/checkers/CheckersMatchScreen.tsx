@@ -46,20 +46,23 @@ const playHaptic = (kind: HapticKind) => hapticByKind[kind]();
 export interface CheckersGameScreenProps {
   /** Only for tests: a seeded random source, a fixed clock, an exit of their own. */
   controllerOptions?: CheckersMatchOptions;
+  /** Only for tests: sees the controller once it is made. */
+  onController?: (controller: CheckersMatchController) => void;
 }
 
-export function CheckersGameScreen({ controllerOptions }: CheckersGameScreenProps = {}) {
+export function CheckersGameScreen({ controllerOptions, onController }: CheckersGameScreenProps = {}) {
   const isMounted = useMounted();
-  const [controller] = useState(
-    () =>
-      new CheckersMatchController({
-        haptic: playHaptic,
-        ...controllerOptions,
-        onExit: () => {
-          if (isMounted()) (controllerOptions?.onExit ?? popRoute)();
-        },
-      }),
-  );
+  const [controller] = useState(() => {
+    const made = new CheckersMatchController({
+      haptic: playHaptic,
+      ...controllerOptions,
+      onExit: () => {
+        if (isMounted()) (controllerOptions?.onExit ?? popRoute)();
+      },
+    });
+    onController?.(made);
+    return made;
+  });
   const sheet = useRef<OpenSheet | null>(null);
   useEffect(() => {
     void lockGameOrientation();

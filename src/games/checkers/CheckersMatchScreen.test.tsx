@@ -1,0 +1,254 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { clearOverlay, OverlayHost } from '../../core/ui';
+import { fixedReduceMotion, recordingHaptics, recordingOrientation } from '../../platform/fakes';
+import { setHaptics } from '../../platform/haptics';
+import { setOrientation } from '../../platform/orientation';
+import { setReduceMotion } from '../../platform/reduceMotion';
+import type { CheckersMatchController } from './CheckersMatchController';
+import { CheckersGameScreen } from './CheckersMatchScreen';
+import { boardFromDiagram, seededRandom } from './testBoards';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../core/ui/motion', () => ({ ...jest.requireActual('../../core/ui/motion'), nativeDriver: false }));
+
+const START_MS = 2600;
+let orientation: ReturnType<typeof recordingOrientation>;
+let haptics: ReturnType<typeof recordingHaptics>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  orientation = recordingOrientation();
+  haptics = recordingHaptics();
+  setOrientation(orientation);
+  setHaptics(haptics);
+  setReduceMotion(fixedReduceMotion(false));
+});
+afterEach(async () => {
+  await act(() => clearOverlay());
+  setOrientation(null);
+  setHaptics(null);
+  setReduceMotion(null);
+  jest.useRealTimers();
+});
+
+async function open(seed = 3) {
+  const onExit = jest.fn();
+  let controller!: CheckersMatchController;
+  const view = await render(
+    <OverlayHost>
+      <CheckersGameScreen controllerOptions={{ random: seededRandom(seed), onExit }} onController={(c) => (controller = c)} />
+    </OverlayHost>,
+  );
+  return { view, onExit, c: controller };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
+const tapText = (text: string) => fireEvent.press(screen.getByText(text));
+
+/** A player's piece on (5, 2) takes the house's last piece on (4, 3). */
+const lastCapture = `
+  ........
+  ........
+  ........
+  ........
+  ...o....
+  ..m.....
+  ........
+  ........`;
+
+describe('a match played by taps', () => {
+  it('runs from the "VS" intro to the result card and back to the arena', async () => {
+    const { c, onExit } = await open();
+    expect(screen.getByTestId('vs-intro')).toBeTruthy();
+    expect(screen.getByText('Moves will appear here')).toBeTruthy();
+    await tap('square-5-0');
+    expect(c.selected).toBeNull();
+    await advance(START_MS);
+    expect(screen.getByTestId('clock-me').props.children).toBe('0:30');
+    await advance(400);
+    expect(screen.queryByTestId('vs-intro')).toBeNull();
+
+    for (let turn = 0; turn < 400 && !c.resultCard; turn++) {
+      if (!c.isOver() && c.board.sideToMove === 'me') {
+        const move = c.board.legalMoves()[0];
+        if (!c.selected) await tap(`square-${move.fromRow}-${move.fromCol}`);
+        expect(screen.getByTestId(`target-${move.toRow}-${move.toCol}`)).toBeTruthy();
+        await tap(`square-${move.toRow}-${move.toCol}`);
+      } else {
+        await advance(900);
+      }
+    }
+    expect(c.resultCard).not.toBeNull();
+    expect(screen.getAllByTestId('move-chip').length).toBe(c.moveLog.length);
+    expect(screen.queryByText('Moves will appear here')).toBeNull();
+    const card = c.resultCard!;
+    expect(['YOU WIN', 'YOU LOSE', 'DRAW']).toContain(card.title);
+    expect(screen.getByText(card.title)).toBeTruthy();
+    expect(screen.getByText(card.amountText!)).toBeTruthy();
+    for (const label of ['CAPTURES', 'MOVES', 'DURATION']) expect(screen.getByText(label)).toBeTruthy();
+
+    // Once it has ended the leave button asks nothing; the card's secondary button leaves.
+    await fireEvent.press(screen.getByLabelText('Leave match'));
+    expect(screen.queryByText('RESIGN?')).toBeNull();
+    await tapText('BACK TO ARENA');
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('result-overlay')).toBeNull();
+  });
+
+  it('selection shows only the selected piece’s targets, capture targets in gold, and hints on capturing pieces', async () => {
+    const { c } = await open();
+    await advance(START_MS);
+    await act(() => {
+      c.board = boardFromDiagram(`
+        ........
+        ........
+        ........
+        ........
+        ...o....
+        ..m...m.
+        ........
+        m.......`);
+      c.notifyListeners();
+    });
+    const capturer = c.board.pieceAt(5, 2)!;
+    const idle = c.board.pieceAt(5, 6)!;
+    expect(screen.getByTestId(`hint-${capturer.id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`hint-${idle.id}`)).toBeNull();
+    expect(screen.getByText('CAPTURE — YOUR TURN')).toBeTruthy();
+
+    await tap('square-5-6');
+    expect(c.selected).toBeNull();
+    expect(screen.getByTestId('toast')).toBeTruthy();
+    expect(screen.getByText('You must capture a piece')).toBeTruthy();
+
+    await tap('square-5-2');
+    expect(c.selected).toEqual({ row: 5, col: 2 });
+    expect(screen.queryByTestId(`hint-${capturer.id}`)).toBeNull();
+    expect(screen.getByTestId('target-3-4').props.accessibilityHint).toBe('capture');
+    expect(screen.queryByTestId('target-4-1')).toBeNull();
+    expect(screen.queryByTestId('target-4-5')).toBeNull();
+
+    // A light square has no tap handler; an empty non-target dark square clears the selection.
+    expect(screen.getByTestId('square-0-0').props.onClick).toBeUndefined();
+    expect(screen.getByTestId('square-0-1').props.onClick).toBeDefined();
+    await tap('square-0-1');
+    expect(c.selected).toBeNull();
+    expect(haptics.calls).toContain('selection');
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with reduce motion %p a win shows sparks and confetti: %p; the card enters either way', async (reduce, effects) => {
+    setReduceMotion(fixedReduceMotion(reduce));
+    const { c } = await open();
+    await advance(START_MS);
+    await act(() => {
+      c.board = boardFromDiagram(lastCapture);
+      c.notifyListeners();
+    });
+    expect(c.slideMs).toBe(reduce ? 0 : 340);
+    expect(c.tiltMs).toBe(reduce ? 0 : 550);
+    await tap('square-5-2');
+    await tap('square-3-4');
+    await advance(200);
+    expect(!!screen.queryByTestId('board-effects')).toBe(effects);
+    await advance(600);
+    expect(screen.getByText('YOU WIN')).toBeTruthy();
+    expect(screen.getByText('+₮90')).toBeTruthy();
+    expect(screen.getByText('Opponent has no moves left')).toBeTruthy();
+    expect(!!screen.queryByTestId('confetti')).toBe(effects);
+    await tapText('REMATCH');
+    expect(screen.queryByTestId('result-overlay')).toBeNull();
+  });
+});
+
+describe('the action row', () => {
+  it('a draw offer reads SENT with its time, is drawn disabled while blocked, and gets an answer', async () => {
+    const { c } = await open(11);
+    const draw = () => screen.getByTestId('action-draw');
+    expect(draw().props.accessibilityState.disabled).toBe(true);
+    await fireEvent.press(draw());
+    expect(screen.getByText('The game is not running')).toBeTruthy();
+    await advance(START_MS);
+    expect(draw().props.accessibilityState.disabled).toBe(false);
+    await fireEvent.press(draw());
+    expect(screen.getByText('SENT 0:15')).toBeTruthy();
+    expect(draw().props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('action-draw-fill')).toBeTruthy();
+    await advance(2600);
+    expect(screen.getByText('DRAW')).toBeTruthy();
+    if (c.drawn) {
+      await advance(700);
+      expect(screen.getByText('Both players agreed to a draw')).toBeTruthy();
+    } else {
+      expect(screen.getByText('VEXOR_19 declined the draw')).toBeTruthy();
+      expect(draw().props.accessibilityState.disabled).toBe(true);
+    }
+    expect(haptics.calls).toContain('light');
+  });
+
+  it('resigning asks first; keep playing goes back, resign match loses the stake', async () => {
+    await open();
+    await advance(START_MS);
+    await tap('action-resign');
+    expect(screen.getByText('RESIGN?')).toBeTruthy();
+    expect(screen.getByText('You will lose your ₮100 stake.')).toBeTruthy();
+    await tapText('KEEP PLAYING');
+    expect(screen.queryByText('RESIGN?')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Leave match'));
+    await tapText('RESIGN MATCH');
+    await advance(700);
+    expect(screen.getByText('YOU LOSE')).toBeTruthy();
+    expect(screen.getByText('You resigned the match')).toBeTruthy();
+    expect(screen.getByText('−₮100')).toBeTruthy();
+  });
+
+  it('quick chat: a pick shows in the bubble and the house answers; a dismiss sends nothing', async () => {
+    const { c } = await open();
+    await tap('action-chat');
+    await tapText('Thinking…');
+    expect(screen.queryByTestId('quick-chat-sheet')).toBeNull();
+    expect(c.myBubbleText).toBe('Thinking…');
+    expect(screen.getByTestId('bubble-me')).toBeTruthy();
+    await advance(1400);
+    expect(screen.getByTestId('bubble-op')).toBeTruthy();
+
+    await advance(3000);
+    await tap('action-chat');
+    await tap('quick-chat-backdrop');
+    expect(screen.queryByTestId('quick-chat-sheet')).toBeNull();
+    expect(c.myBubbleVisible).toBe(false);
+  });
+
+  it('the 3D toggle flips the tilt', async () => {
+    const { c } = await open();
+    expect(screen.getByLabelText('3D view').props.accessibilityState.selected).toBe(true);
+    await fireEvent.press(screen.getByLabelText('3D view'));
+    expect(c.boardTilted).toBe(false);
+    expect(screen.getByLabelText('3D view').props.accessibilityState.selected).toBe(false);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('locks portrait on entry, gives the orientations back and disposes the controller on leaving', async () => {
+    const { view, c } = await open();
+    await advance(START_MS);
+    await tap('action-chat');
+    expect(orientation.calls).toEqual(['portraitUp']);
+    expect(c.logScroller).not.toBeNull();
+    await view.unmount();
+    expect(orientation.calls).toEqual(['portraitUp', 'all']);
+    expect(c.disposed).toBe(true);
+    expect(c.hasListeners).toBe(false);
+    expect(c.logScroller).toBeNull();
+    // The open sheet went with the page, and nothing it might still say is sent.
+    expect(screen.queryByTestId('quick-chat-sheet')).toBeNull();
+    expect(c.myBubbleText).toBe('');
+    // What is left are finished one-shot frames; nothing re-arms (the ping and clock ticks repeat).
+    jest.runOnlyPendingTimers();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
