@@ -22,7 +22,7 @@ import {
   squareKey,
   squareLabels,
 } from './checkersViewMath';
-import { useClockValue, useTween } from './useClockValue';
+import { useClockValue, useTween } from '../../core/ui/clockMotion';
 
 export const TILT_RAD = 0.227;
 const TARGET_MS = 220;

@@ -22,7 +22,7 @@ import {
   overshoot,
   turnLabel,
 } from './checkersViewMath';
-import { useClockValue, useTween } from './useClockValue';
+import { useClockValue, useTween } from '../../core/ui/clockMotion';
 
 export const cardFill = '#110C22';
 const PIECES_PER_SIDE = 12;

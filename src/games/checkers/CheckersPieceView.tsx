@@ -9,7 +9,7 @@ import { nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
 import { palette } from '../../core/theme';
 import type { Side } from './CheckersMove';
 import { dealInPose, elasticOut, slideCurve } from './checkersViewMath';
-import { useTween } from './useClockValue';
+import { useTween } from '../../core/ui/clockMotion';
 
 const BODY_STOPS = [0, 0.22, 0.52, 1.0];
 export const pieceColours: Record<Side, { stops: readonly string[]; rim: string }> = {

@@ -11,7 +11,7 @@ import type { MatchResultCard } from './CheckersMatchController';
 import type { ConfettiParticle } from './checkersEffects';
 import { cardFill, CText } from './CheckersPanels';
 import { confettiPoses, overshoot } from './checkersViewMath';
-import { useClockValue } from './useClockValue';
+import { useClockValue } from '../../core/ui/clockMotion';
 
 const CARD_ENTER_MS = 300;
 

@@ -10,7 +10,7 @@ import type { CheckersMatchController } from './CheckersMatchController';
 import type { Side } from './CheckersMove';
 import { Avatar, CText, playerLook } from './CheckersPanels';
 import { introPose, type IntroPose } from './checkersViewMath';
-import { useClockValue } from './useClockValue';
+import { useClockValue } from '../../core/ui/clockMotion';
 
 export function CheckersVsIntro({
   controller: c,

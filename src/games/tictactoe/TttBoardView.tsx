@@ -12,7 +12,7 @@ import { TttMarkView, TttStrikeView } from '../../core/ui/TttMarks';
 import { palette, withAlpha } from '../../core/theme';
 import { TttConfettiPainter } from '../../lobby/WinConfettiPainter';
 import type { TttMatchController } from './TttMatchController';
-import { useGlide, useTttClock, useTttClockFrame } from './tttMotion';
+import { useTween, useClockValue, useClockFrame } from '../../core/ui/clockMotion';
 import { TttPhase } from './tttTypes';
 
 const tiltCurve = cubic(0.2, 0.9, 0.2, 1.0);
@@ -32,7 +32,7 @@ export function cellLook(controller: Pick<TttMatchController, 'winLine' | 'noLin
 
 function CellGlow({ size, on }: { size: number; on: boolean }) {
   const id = useSvgId('ttt-cell');
-  const opacity = useGlide(on ? 1 : 0, 250);
+  const opacity = useTween(on ? 1 : 0, 250);
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]}>
       <Svg width={size} height={size}>
@@ -52,8 +52,8 @@ export function TttCellView({ controller, index, size }: { controller: TttMatchC
   const [pressed, setPressed] = useState(false);
   const mark = controller.board[index];
   const { inLine, dimmed } = cellLook(controller, index);
-  const scale = useGlide(pressed && mark === null ? 0.92 : 1, 100, undefined, true);
-  const opacity = useGlide(dimmed ? 0.22 : 1, 400, undefined, true);
+  const scale = useTween(pressed && mark === null ? 0.92 : 1, 100, undefined, true);
+  const opacity = useTween(dimmed ? 0.22 : 1, 400, undefined, true);
   const animate = index === controller.lastMoveIndex && !controller.reduceMotion;
   return (
     <Pressable
@@ -198,7 +198,7 @@ function BoardBody({ controller, side }: { controller: TttMatchController; side:
 
 function BoardToast({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
   const [height, setHeight] = useState(0);
-  const shown = useGlide(controller.toastVisible ? 1 : 0, 250, undefined, true);
+  const shown = useTween(controller.toastVisible ? 1 : 0, 250, undefined, true);
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [0.25 * height, 0] });
   return (
     <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, bottom: -10 * s, alignItems: 'center' }}>
@@ -229,10 +229,10 @@ const shakeOutput = [0, -5, 5, -3, 3, 0];
 
 /** The board of side S: shaken by the shake clock, tilted while 3D is on, with the toast under it. */
 export function TttBoardView({ controller, S, s, c }: { controller: TttMatchController; S: number; s: number; c: number }) {
-  const shake = useTttClock(controller.shake);
+  const shake = useClockValue(controller.shake);
   const translateX = shake.interpolate({ inputRange: shakeInput, outputRange: shakeOutput });
   const tilt = boardTilt(controller.tilt3d, controller.phase, controller.reduceMotion);
-  const angle = useGlide(tilt.angle, tilt.durationMs, tiltCurve, true);
+  const angle = useTween(tilt.angle, tilt.durationMs, tiltCurve, true);
   const rotateX = angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
   return (
     <Animated.View testID="ttt-board" style={{ width: S, height: S, transform: [{ translateX }] }}>
@@ -284,7 +284,7 @@ export const TttTurnRingPainter = memo(function TttTurnRingPainter({ colour, siz
 /** Over the whole page while confetti shows; repaints itself on the confetti clock's frames. */
 export function TttConfettiLayer({ controller }: { controller: TttMatchController }) {
   const [box, setBox] = useState({ w: 0, h: 0 });
-  const value = useTttClockFrame(controller.confetti);
+  const value = useClockFrame(controller.confetti);
   return (
     <View
       testID="ttt-confetti"

@@ -15,7 +15,7 @@ import { hapticLightImpact } from '../../platform/haptics';
 import { TttTurnRingPainter } from './TttBoardView';
 import { formatTokenAmount } from './tttCards';
 import type { TttMatchController } from './TttMatchController';
-import { useGlide, useTttClock } from './tttMotion';
+import { useTween, useClockValue } from '../../core/ui/clockMotion';
 import { TttMark, TttPhase } from './tttTypes';
 import { DiagonalFill } from './tttPaint';
 import { TttAvatar } from './TttVsIntro';
@@ -167,7 +167,7 @@ export function TttHeaderBar({ controller, s, c }: { controller: TttMatchControl
 }
 
 export function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
-  const pulse = useTttClock(controller.pulse);
+  const pulse = useClockValue(controller.pulse);
   const pulseOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
   const kinds = roundPipKinds(controller.roundHistory, controller.phase);
   const n = controller.roundHistory.length;
@@ -289,7 +289,7 @@ function ScorePips({ score, colour, accent }: { score: number; colour: string; a
 
 function ChatBubble({ text, visible, look, s, c }: { text: string; visible: boolean; look: SideLook; s: number; c: number }) {
   const [height, setHeight] = useState(0);
-  const shown = useGlide(visible ? 1 : 0, 220, undefined, true);
+  const shown = useTween(visible ? 1 : 0, 220, undefined, true);
   return (
     <Animated.View
       pointerEvents="none"
@@ -320,9 +320,9 @@ function ChatBubble({ text, visible, look, s, c }: { text: string; visible: bool
 export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMatchController; s: number; c: number; isHouse: boolean }) {
   const look = isHouse ? sides.house : sides.player;
   const active = controller.phase === TttPhase.play && controller.turn === look.mark;
-  const ring = useTttClock(controller.ring);
+  const ring = useClockValue(controller.ring);
   const ringTurn = ring.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const ringOpacity = useGlide(active ? 1 : 0, 300, undefined, true);
+  const ringOpacity = useTween(active ? 1 : 0, 300, undefined, true);
   const score = isHouse ? controller.houseWins : controller.playerWins;
   return (
     <View
@@ -416,7 +416,7 @@ const winBarCurve = cubic(0, 0, 0.58, 1);
 
 function WinBar({ percent, s }: { percent: number; s: number }) {
   const id = useSvgId('ttt-win-bar');
-  const fraction = useGlide(Math.max(0, Math.min(1, percent / 100)), 800, winBarCurve);
+  const fraction = useTween(Math.max(0, Math.min(1, percent / 100)), 800, winBarCurve, false);
   const width = 86 * s;
   return (
     <View style={{ width, height: 6, borderRadius: 3, backgroundColor: palette.black, borderWidth: 1, borderColor: faintBorder, overflow: 'hidden' }}>
@@ -436,7 +436,7 @@ function WinBar({ percent, s }: { percent: number; s: number }) {
 }
 
 export function TttStatusStrip({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
-  const pulse = useTttClock(controller.pulse);
+  const pulse = useClockValue(controller.pulse);
   const line = statusLine(controller);
   const red = controller.phase === TttPhase.lobby || controller.turn === TttMark.o;
   return (

@@ -11,7 +11,7 @@ import { cubic, sampled, type Curve } from '../../core/ui/motion';
 import { glowShadow } from '../../core/ui/shadows';
 import { formatTokenAmount } from './tttCards';
 import type { TttMatchController } from './TttMatchController';
-import { useTttClock } from './tttMotion';
+import { useClockValue } from '../../core/ui/clockMotion';
 
 export type Keyframes = readonly (readonly [number, number])[];
 
@@ -147,7 +147,7 @@ export function TttAvatar({
 }
 
 export function TttVsIntro({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
-  const g = useTttClock(controller.intro);
+  const g = useClockValue(controller.intro);
   const insets = useSafeAreaInsets();
   const track = (pick: (look: ReturnType<typeof introLook>) => number) => sampled(g, 0, 1, (x) => pick(introLook(x)), 40);
   const avatarOpacity = track((l) => l.avatarOpacity);

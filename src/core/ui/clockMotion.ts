@@ -1,9 +1,9 @@
-// Mirrors one of the controller's timer-driven clocks into an RN Animated value, so the views
-// animate smoothly without re-rendering on every frame.
-import { useEffect } from 'react';
+// Game controllers' clocks run on plain timers; views replay each run with RN Animated, so pulses,
+// rings and shakes move smoothly without re-rendering the screen on every frame.
+import { useEffect, useReducer } from 'react';
 import { Animated, Easing } from 'react-native';
-import type { AnimationClock, ClockRun } from '../../core/animationClock';
-import { nativeDriver, useAnimatedValue } from '../../core/ui/motion';
+import type { AnimationClock, ClockRun } from '../animationClock';
+import { nativeDriver, useAnimatedValue } from './motion';
 
 function follow(value: Animated.Value, run: ClockRun, native: boolean): Animated.CompositeAnimation | null {
   const useNativeDriver = native && nativeDriver;
@@ -70,4 +70,11 @@ export function useTween(
     return () => anim.stop();
   }, [value, target, durationMs, easing, native]);
   return value;
+}
+
+/** The clock's value as React state, for painters whose geometry depends on it (confetti). */
+export function useClockFrame(clock: AnimationClock): number {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => clock.addListener(redraw), [clock]);
+  return clock.value;
 }
