@@ -27,6 +27,7 @@ const shots = [
   'gallery-splash',
   'gallery-loading',
   'gallery-ttt-match',
+  'gallery-checkers-match',
 ];
 
 const galleryUrl = process.env.E2E_GALLERY_URL;

@@ -10,6 +10,7 @@ import { LoadingScreen } from '../../src/app/LoadingScreen';
 import { LoadingCoin, LoadingScreenPainter } from '../../src/app/loadingPainters';
 import { SplashScreen } from '../../src/app/SplashScreen';
 import { SplashChipPainter, SplashFloorPainter } from '../../src/app/splashPainters';
+import { CheckersGameScreen } from '../../src/games/checkers/CheckersMatchScreen';
 import { TttGameScreen } from '../../src/games/tictactoe/TttMatchScreen';
 import { TttMark } from '../../src/games/tictactoe/tttTypes';
 import {
@@ -402,6 +403,11 @@ export function Bootstrap() {
           <Section id="gallery-ttt-match" title="TttGameScreen (a live match)" height={844}>
             <View style={{ margin: -16, height: 844 }}>
               <TttGameScreen />
+            </View>
+          </Section>
+          <Section id="gallery-checkers-match" title="CheckersGameScreen (a live match)" height={844}>
+            <View style={{ margin: -16, height: 844 }}>
+              <CheckersGameScreen />
             </View>
           </Section>
         </ScrollView>
