@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { glyphForCodePoint } from '../../core/icons/glyphs';
+import { useColourTransition } from '../../core/ui/FractionBar';
 import { useNotifier } from '../../core/notifier';
 import { displayFontStyle } from '../../core/scale';
 import { palette, withAlpha } from '../../core/theme';
@@ -62,7 +63,9 @@ export function statusLine(controller: Pick<TttMatchController, 'phase' | 'turn'
 }
 
 /** Each round pip: decided rounds in green or red, the current one pulsing, the rest faint. */
-export function roundPipKinds(history: readonly boolean[], phase: TttPhase): ('won' | 'lost' | 'current' | 'later')[] {
+export type RoundPipKind = 'won' | 'lost' | 'current' | 'later';
+
+export function roundPipKinds(history: readonly boolean[], phase: TttPhase): RoundPipKind[] {
   return [0, 1, 2].map((j) =>
     j < history.length ? (history[j] ? 'won' : 'lost') : j === history.length && phase !== TttPhase.done ? 'current' : 'later',
   );
@@ -81,23 +84,32 @@ export function TttHeaderIconButton({
   onTap: () => void;
   testID?: string;
 }) {
+  const fill = useColourTransition(active ? palette.darkPurple : cardFill, 150);
+  // The icon's colour glides by cross-fading a white and a violet copy.
+  const lit = useTween(active ? 1 : 0, 150);
+  const name = glyphForCodePoint(codePoint);
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={{
-        width: 38 * s,
-        height: 38 * s,
-        borderRadius: 10 * s,
-        borderWidth: 1,
-        borderColor: faintBorder,
-        backgroundColor: active ? palette.darkPurple : cardFill,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <MaterialIcons name={glyphForCodePoint(codePoint)} size={18 * s} color={active ? palette.white : palette.violet} />
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
+      <Animated.View
+        testID={testID && `${testID}-box`}
+        style={{
+          width: 38 * s,
+          height: 38 * s,
+          borderRadius: 10 * s,
+          borderWidth: 1,
+          borderColor: faintBorder,
+          backgroundColor: fill,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Animated.View style={{ position: 'absolute', opacity: lit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}>
+          <MaterialIcons name={name} size={18 * s} color={palette.violet} />
+        </Animated.View>
+        <Animated.View style={{ opacity: lit }}>
+          <MaterialIcons name={name} size={18 * s} color={palette.white} />
+        </Animated.View>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -121,8 +133,8 @@ export function TttHeaderBar({ controller, s, c }: { controller: TttMatchControl
   return (
     <View style={{ height: 44 * s, flexDirection: 'row', alignItems: 'center' }}>
       <TttHeaderIconButton testID="ttt-back" codePoint={0xf570} s={s} active={false} onTap={tap(() => controller.openResignDialog())} />
-      <View style={{ flex: 1, marginHorizontal: 8 * s, justifyContent: 'center' }}>
-        <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.white, 22 * c, 1.5, 0.95)}>
+      <View testID="ttt-title-column" style={{ flex: 1, marginLeft: 8 * s, justifyContent: 'center' }}>
+        <Text numberOfLines={1} ellipsizeMode="clip" maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.white, 22 * c, 1.5, 0.95)}>
           TIC TAC TOE
         </Text>
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 3 * s, gap: 6 * s }}>
@@ -166,6 +178,17 @@ export function TttHeaderBar({ controller, s, c }: { controller: TttMatchControl
   );
 }
 
+const pipColours = { won: palette.green, lost: palette.red, current: palette.violet, later: withAlpha(palette.violet, 0.15) };
+
+function RoundPip({ index, kind, pulseOpacity }: { index: number; kind: RoundPipKind; pulseOpacity: Animated.AnimatedInterpolation<number> }) {
+  const colour = useColourTransition(pipColours[kind], 300);
+  return (
+    <Animated.View style={{ flex: 1, opacity: kind === 'current' ? pulseOpacity : 1 }}>
+      <Animated.View testID={`ttt-pip-${index}-${kind}`} style={{ height: 3, borderRadius: 2, backgroundColor: colour }} />
+    </Animated.View>
+  );
+}
+
 export function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
   const pulse = useClockValue(controller.pulse);
   const pulseOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
@@ -175,18 +198,7 @@ export function TttRoundPips({ controller, s, c }: { controller: TttMatchControl
     <View style={{ height: 20 * s, justifyContent: 'center' }}>
       <View style={{ flexDirection: 'row', gap: 4 * s }}>
         {kinds.map((kind, j) => (
-          <Animated.View
-            key={j}
-            testID={`ttt-pip-${j}-${kind}`}
-            style={{
-              flex: 1,
-              height: 3,
-              borderRadius: 2,
-              backgroundColor:
-                kind === 'won' ? palette.green : kind === 'lost' ? palette.red : kind === 'current' ? palette.violet : withAlpha(palette.violet, 0.15),
-              opacity: kind === 'current' ? pulseOpacity : 1,
-            }}
-          />
+          <RoundPip key={j} index={j} kind={kind} pulseOpacity={pulseOpacity} />
         ))}
       </View>
       <View style={{ flexDirection: 'row', marginTop: 4 * s }}>
@@ -268,20 +280,24 @@ function TimerChip({ controller, look, active, s, c }: { controller: TttMatchCon
   );
 }
 
+function ScorePill({ on, colour, accent }: { on: boolean; colour: string; accent: string }) {
+  const fill = useColourTransition(on ? colour : withAlpha(palette.mutedText, 0.35), 350);
+  const glow = useTween(on ? 1 : 0, 350);
+  return (
+    <View style={{ width: 12, height: 4 }}>
+      <Animated.View
+        style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 2, boxShadow: glowShadow(accent, 1, 8), opacity: glow }}
+      />
+      <Animated.View style={{ width: 12, height: 4, borderRadius: 2, backgroundColor: fill }} />
+    </View>
+  );
+}
+
 function ScorePips({ score, colour, accent }: { score: number; colour: string; accent: string }) {
   return (
     <View style={{ flexDirection: 'row', gap: 3 }}>
       {[0, 1].map((j) => (
-        <View
-          key={j}
-          style={{
-            width: 12,
-            height: 4,
-            borderRadius: 2,
-            backgroundColor: j < score ? colour : withAlpha(palette.mutedText, 0.35),
-            boxShadow: j < score ? glowShadow(accent, 1, 8) : undefined,
-          }}
-        />
+        <ScorePill key={j} on={j < score} colour={colour} accent={accent} />
       ))}
     </View>
   );
@@ -324,8 +340,10 @@ export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMa
   const ringTurn = ring.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const ringOpacity = useTween(active ? 1 : 0, 300, undefined, true);
   const score = isHouse ? controller.houseWins : controller.playerWins;
+  const border = useColourTransition(active ? withAlpha(look.accent, look.activeBorder) : faintBorder, 250);
+  const glow = useTween(active ? 1 : 0, 250);
   return (
-    <View
+    <Animated.View
       testID={`ttt-card-${look.name}`}
       accessibilityState={{ selected: active }}
       style={{
@@ -335,12 +353,24 @@ export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMa
         paddingHorizontal: 10 * s,
         paddingVertical: 8 * s,
         borderWidth: 1,
-        borderColor: active ? withAlpha(look.accent, look.activeBorder) : faintBorder,
-        boxShadow: active ? glowShadow(look.accent, look.glow, 24) : undefined,
+        borderColor: border,
         flexDirection: 'row',
         alignItems: 'center',
       }}
     >
+      <Animated.View
+        pointerEvents="none"
+        style={{
+          position: 'absolute',
+          left: -1,
+          top: -1,
+          right: -1,
+          bottom: -1,
+          borderRadius: 14 * s,
+          boxShadow: glowShadow(look.accent, look.glow, 24),
+          opacity: glow,
+        }}
+      />
       <View style={{ width: 44 * s, height: 44 * s }}>
         <TttAvatar
           side={isHouse ? 'house' : 'player'}
@@ -408,7 +438,7 @@ export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMa
         s={s}
         c={c}
       />
-    </View>
+    </Animated.View>
   );
 }
 
@@ -439,26 +469,22 @@ export function TttStatusStrip({ controller, s, c }: { controller: TttMatchContr
   const pulse = useClockValue(controller.pulse);
   const line = statusLine(controller);
   const red = controller.phase === TttPhase.lobby || controller.turn === TttMark.o;
+  const dotColour = useColourTransition(red ? palette.red : palette.green, 200);
+  const textColour = useColourTransition(line.colour, 200);
   return (
     <View style={{ height: 22 * s, flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 * s }}>
-        <Animated.View
-          style={{
-            width: 7,
-            height: 7,
-            borderRadius: 3.5,
-            backgroundColor: red ? palette.red : palette.green,
-            opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
-          }}
-        />
-        <Text
+        <Animated.View style={{ opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) }}>
+          <Animated.View testID="ttt-status-dot" style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: dotColour }} />
+        </Animated.View>
+        <Animated.Text
           testID="ttt-status"
           numberOfLines={1}
           maxFontSizeMultiplier={1.1}
-          style={{ flexShrink: 1, marginLeft: 8 * s, color: line.colour, fontSize: 13 * c, fontWeight: '800', letterSpacing: 1.5 }}
+          style={{ flexShrink: 1, marginLeft: 8 * s, color: textColour, fontSize: 13 * c, fontWeight: '800', letterSpacing: 1.5 }}
         >
           {line.text}
-        </Text>
+        </Animated.Text>
       </View>
       <Text maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.mutedText, 18 * c, 1.1)}>
         WIN

@@ -228,3 +228,33 @@ it('holds the phone upright while shown and releases every timer and listener on
   await act(() => jest.runOnlyPendingTimersAsync());
   expect(jest.getTimerCount()).toBe(0);
 });
+
+it('glides the header buttons, pips, card borders and status colours instead of jumping', async () => {
+  const { view } = await renderMatch();
+  const colour = (testID: string, key: 'backgroundColor' | 'borderColor' | 'color' = 'backgroundColor') =>
+    String(screen.getByTestId(testID).props.style[key] ?? (screen.getByTestId(testID).props.style as Record<string, unknown>)[key]);
+  // One gap of 8 s after the back button and none before the 3D toggle.
+  const s = screen.getByTestId('ttt-3d-box').props.style.width / 38;
+  expect(screen.getByTestId('ttt-title-column')).toHaveStyle({ marginLeft: 8 * s });
+  expect(screen.getByTestId('ttt-title-column').props.style.marginRight).toBeUndefined();
+  const lit = colour('ttt-3d-box');
+  await fireEvent.press(screen.getByTestId('ttt-3d'));
+  expect(colour('ttt-3d-box')).toBe(lit);
+  await advance(150);
+  expect(colour('ttt-3d-box')).not.toBe(lit);
+  expect(colour('ttt-3d-box')).toBe(colour('ttt-sound-box'));
+
+  await advance(2200);
+  await fireEvent.press(screen.getByTestId('ttt-vs-intro'));
+  await advance(300);
+  const dot = colour('ttt-status-dot');
+  const border = colour('ttt-card-YOU', 'borderColor');
+  await tapCell(0);
+  expect([colour('ttt-status-dot'), colour('ttt-card-YOU', 'borderColor')]).toEqual([dot, border]);
+  await advance(100);
+  expect(colour('ttt-status-dot')).not.toBe(dot);
+  expect(colour('ttt-card-YOU', 'borderColor')).not.toBe(border);
+  await advance(150);
+  expect(colour('ttt-status-dot')).toBe('rgba(229, 62, 62, 1)');
+  await view.unmount();
+});
