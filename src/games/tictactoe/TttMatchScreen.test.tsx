@@ -101,6 +101,8 @@ it('plays a whole match: waiting, intro, two won rounds, settling, victory, play
   expect(screen.queryByText('WAITING FOR VEXOR_19')).toBeNull();
   expect(screen.getByText('TAP TO SKIP')).toBeTruthy();
   expect(screen.getByText('₮100 ENTRY · ₮180 PRIZE')).toBeTruthy();
+  // The intro's title glows twice, blurred 30 and 70.
+  for (const blur of [30, 70]) expect(screen.getByTestId(`ttt-intro-title-${blur}`)).toHaveStyle({ textShadowRadius: blur });
   await advance(2400);
   expect(screen.queryByText('TAP TO SKIP')).toBeNull();
   expect(clickSound).toHaveBeenCalledTimes(1);

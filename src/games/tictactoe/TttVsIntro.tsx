@@ -180,16 +180,23 @@ export function TttVsIntro({ controller, s, c }: { controller: TttMatchControlle
         </Animated.Text>
         {avatar('house', slideRight)}
       </View>
-      <Animated.Text
-        maxFontSizeMultiplier={1.1}
-        style={[
-          displayFontStyle(palette.white, 62 * c, 9, 1.0),
-          { marginTop: 26 * s, textShadowColor: palette.violet, textShadowRadius: 30, textShadowOffset: { width: 0, height: 0 } },
-          title,
-        ]}
-      >
-        TIC TAC TOE
-      </Animated.Text>
+      <Animated.View style={[{ marginTop: 26 * s }, title]}>
+        {/* A text takes one shadow: the wide glow is a copy laid under the title. */}
+        {[70, 30].map((blur) => (
+          <Text
+            key={blur}
+            testID={`ttt-intro-title-${blur}`}
+            maxFontSizeMultiplier={1.1}
+            style={[
+              displayFontStyle(palette.white, 62 * c, 9, 1.0),
+              { textShadowColor: palette.violet, textShadowRadius: blur, textShadowOffset: { width: 0, height: 0 } },
+              blur === 70 ? { position: 'absolute', left: 0, top: 0 } : null,
+            ]}
+          >
+            TIC TAC TOE
+          </Text>
+        ))}
+      </Animated.View>
       <Animated.Text
         maxFontSizeMultiplier={1.1}
         style={[{ marginTop: 8 * s, color: palette.lavender, fontSize: 12 * c, fontWeight: '800', letterSpacing: 3 }, title]}
