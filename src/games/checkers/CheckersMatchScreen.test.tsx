@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { clearOverlay, OverlayHost } from '../../core/ui';
 import { fixedReduceMotion, recordingHaptics, recordingOrientation } from '../../platform/fakes';
 import { setHaptics } from '../../platform/haptics';
@@ -162,6 +163,32 @@ describe('a match played by taps', () => {
     expect(!!screen.queryByTestId('confetti')).toBe(effects);
     await tapText('REMATCH');
     expect(screen.queryByTestId('result-overlay')).toBeNull();
+  });
+  it('a crowned man gets its crown 280 ms after the move, popping in', async () => {
+    const { c } = await open();
+    await advance(START_MS);
+    await act(() => {
+      c.board = boardFromDiagram(`
+        ........
+        ..m.....
+        ........
+        ......o.
+        ........
+        ........
+        ........
+        ........`);
+      c.notifyListeners();
+    });
+    const man = c.board.pieceAt(1, 2)!;
+    const crownScale = () => StyleSheet.flatten(screen.getByTestId(`crown-${man.id}`).props.style).transform[0].scale;
+    await tap('square-1-2');
+    await tap('square-0-1');
+    expect(man.king).toBe(true);
+    expect(screen.queryByTestId(`crown-${man.id}`)).toBeNull();
+    await advance(290);
+    expect(crownScale()).toBeLessThan(0.5);
+    await advance(500);
+    expect(crownScale()).toBeCloseTo(1);
   });
 });
 

@@ -1,5 +1,5 @@
 // A checkers piece: the painted disc with its rims and crown, and the animated box the board moves.
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { CrownBadgePainter } from '../../core/icons';
@@ -93,6 +93,11 @@ export const BoardPieceView = memo(function BoardPieceView({
   const gone = useTween(capturing ? 1 : 0, CAPTURE_MS * motion);
   const d = 0.76 * q;
   const c = pieceColours[owner];
+  // A man crowned while on the board waits for the controller's crowning step and pops in then;
+  // a piece that was a king from the start just wears its crown.
+  const [wasMan, setWasMan] = useState(!king);
+  if (!king && !wasMan) setWasMan(true);
+  const promoted = king && wasMan;
   const dealIn = useMemo(
     () => ({
       opacity: sampled(deal, 0, 1, (v) => dealInPose(v, id).opacity),
@@ -164,7 +169,9 @@ export const BoardPieceView = memo(function BoardPieceView({
           >
             <CheckersPiecePainter owner={owner} q={q} />
           </View>
-          {king ? <Crown size={0.48 * d} pop={crownPop && !reduceMotion} id={id} /> : null}
+          {king && (!promoted || crownPop || reduceMotion) ? (
+            <Crown size={0.48 * d} pop={promoted && crownPop && !reduceMotion} id={id} />
+          ) : null}
         </Animated.View>
       </Animated.View>
     </Animated.View>
