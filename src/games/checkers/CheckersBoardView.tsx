@@ -1,7 +1,7 @@
 // The 8×8 board of a match: squares with their highlights, the pieces and their animations, the
 // capture sparks and promotion rings, in a frame that tilts in 3D. All state is the controller's.
 import { memo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useNotifier } from '../../core/notifier';
 import { useSvgId } from '../../core/ui';
@@ -9,6 +9,7 @@ import { glowShadow } from '../../core/ui/shadows';
 import { BlurFilter, paddedRegion } from '../../core/icons/svgParts';
 import { palette, withAlpha } from '../../core/theme';
 import type { CheckersMatchController } from './CheckersMatchController';
+import { CText } from './CheckersPanels';
 import { BoardPieceView } from './CheckersPieceView';
 import type { EffectClock } from './checkersEffects';
 import {
@@ -179,8 +180,8 @@ const Square = memo(function Square({
   } as const;
   const content = (
     <>
-      {labels.rank ? <Text style={[styles.label, { left: 3, top: 1 }]}>{labels.rank}</Text> : null}
-      {labels.file ? <Text style={[styles.label, { right: 3, bottom: 1 }]}>{labels.file}</Text> : null}
+      {labels.rank ? <CText style={[styles.label, { left: 3, top: 1 }]}>{labels.rank}</CText> : null}
+      {labels.file ? <CText style={[styles.label, { right: 3, bottom: 1 }]}>{labels.file}</CText> : null}
       {dark ? <TargetDisc q={q} target={target} testID={`target-${row}-${col}`} /> : null}
     </>
   );

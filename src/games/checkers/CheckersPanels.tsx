@@ -2,7 +2,17 @@
 // strip with the material bar, move log, action row and the toast, with the small views they share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewInstance, type TextProps } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ScrollViewInstance,
+  type TextProps,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Rect } from 'react-native-svg';
 import { glyphs, type GlyphName } from '../../core/icons';
 import { useSvgId } from '../../core/ui';
@@ -20,16 +30,25 @@ import {
   drawButtonLabel,
   materialWidths,
   overshoot,
+  pageTextScale,
   turnLabel,
 } from './checkersViewMath';
 import { useClockValue, useTween } from '../../core/ui/clockMotion';
 
 export const cardFill = '#110C22';
 const PIECES_PER_SIDE = 12;
+/** React Native's size for text that names none. */
+const DEFAULT_FONT_SIZE = 14;
 
-/** The page keeps the system text scale at most 1.1. */
-export function CText(props: TextProps) {
-  return <Text maxFontSizeMultiplier={1.1} {...props} />;
+/** The page keeps the system text scale between 1.0 and 1.1. */
+export function CText({ style, ...props }: TextProps) {
+  const k = pageTextScale(useWindowDimensions().fontScale);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const scaled = {
+    fontSize: (flat.fontSize ?? DEFAULT_FONT_SIZE) * k,
+    ...(typeof flat.lineHeight === 'number' ? { lineHeight: flat.lineHeight * k } : null),
+  };
+  return <Text allowFontScaling={false} {...props} style={[style, scaled]} />;
 }
 
 export const playerLook: Record<

@@ -8,6 +8,7 @@ import {
   drawButtonLabel,
   materialWidths,
   matchLayout,
+  pageTextScale,
   ringShapes,
   sparkDots,
   squareColour,
@@ -16,6 +17,17 @@ import {
   turnLabel,
 } from './checkersViewMath';
 import { boardFromDiagram } from './testBoards';
+
+describe('page text scale', () => {
+  it.each([
+    [0.85, 1],
+    [1, 1],
+    [1.05, 1.05],
+    [2, 1.1],
+  ])('a system scale of %p draws text at %p', (system, page) => {
+    expect(pageTextScale(system)).toBe(page);
+  });
+});
 
 describe('match layout', () => {
   it.each([

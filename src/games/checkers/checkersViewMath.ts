@@ -51,6 +51,11 @@ export function matchLayout(width: number, availableHeight: number): MatchLayout
   return { s, sc, columnWidth, boardSide, contentHeight: Math.max(availableHeight, COLUMN_FIXED_HEIGHT * s + boardSide) };
 }
 
+/** The system text scale as the match page allows it. */
+export function pageTextScale(fontScale: number): number {
+  return clamp(fontScale, 1, 1.1);
+}
+
 // ---- clocks and labels -----------------------------------------------------------------------
 
 /** Whole seconds rounded up, as m:ss. */
