@@ -1,7 +1,7 @@
 // The tilted, shaking board with its framed face, glowing grid and nine cells, the toast under
 // it, the confetti layer over the page and the spinning ring of the player to move.
 import { memo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { TttGridGlowPainter } from '../../core/icons';
 import { arcPath, fmt } from '../../core/icons/svgParts';
@@ -196,14 +196,27 @@ function BoardBody({ controller, side }: { controller: TttMatchController; side:
   );
 }
 
-function BoardToast({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+/** The toast pill in a touch-transparent band across its parent, placed by `place`. */
+export function TttToast({
+  controller,
+  s,
+  c,
+  place,
+  testID,
+}: {
+  controller: TttMatchController;
+  s: number;
+  c: number;
+  place: Pick<ViewStyle, 'top' | 'bottom'>;
+  testID: string;
+}) {
   const [height, setHeight] = useState(0);
   const shown = useTween(controller.toastVisible ? 1 : 0, 250, undefined, true);
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [0.25 * height, 0] });
   return (
-    <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, bottom: -10 * s, alignItems: 'center' }}>
+    <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, ...place, alignItems: 'center' }}>
       <Animated.View
-        testID="ttt-toast"
+        testID={testID}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={{
           opacity: shown,
@@ -227,8 +240,23 @@ function BoardToast({ controller, s, c }: { controller: TttMatchController; s: n
 const shakeInput = [0, 0.2, 0.4, 0.6, 0.8, 1];
 const shakeOutput = [0, -5, 5, -3, 3, 0];
 
-/** The board of side S: shaken by the shake clock, tilted while 3D is on, with the toast under it. */
-export function TttBoardView({ controller, S, s, c }: { controller: TttMatchController; S: number; s: number; c: number }) {
+/**
+ * The board of side S: shaken by the shake clock, tilted while 3D is on, with the toast under it
+ * unless the page shows the toast above an overlay instead.
+ */
+export function TttBoardView({
+  controller,
+  S,
+  s,
+  c,
+  showToast = true,
+}: {
+  controller: TttMatchController;
+  S: number;
+  s: number;
+  c: number;
+  showToast?: boolean;
+}) {
   const shake = useClockValue(controller.shake);
   const translateX = shake.interpolate({ inputRange: shakeInput, outputRange: shakeOutput });
   const tilt = boardTilt(controller.tilt3d, controller.phase, controller.reduceMotion);
@@ -242,7 +270,7 @@ export function TttBoardView({ controller, S, s, c }: { controller: TttMatchCont
       >
         <BoardBody controller={controller} side={S} />
       </Animated.View>
-      <BoardToast controller={controller} s={s} c={c} />
+      {showToast ? <TttToast testID="ttt-toast" controller={controller} s={s} c={c} place={{ bottom: -10 * s }} /> : null}
     </Animated.View>
   );
 }

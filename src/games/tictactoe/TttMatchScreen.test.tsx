@@ -95,7 +95,9 @@ it('plays a whole match: waiting, intro, two won rounds, settling, victory, play
   expect(screen.getByText('0:20')).toBeTruthy();
   expect(screen.getByTestId('ttt-resign')).toBeDisabled();
   expect(await nav.back()).toBe(false);
-  expect(screen.getByText('Cancel and refund first')).toBeTruthy();
+  // Shown over the waiting panel, not under it with the board.
+  expect(screen.getByTestId('ttt-toast-over')).toHaveTextContent('Cancel and refund first');
+  expect(screen.queryByTestId('ttt-toast')).toBeNull();
 
   await advance(2200);
   expect(screen.queryByText('WAITING FOR VEXOR_19')).toBeNull();
@@ -107,7 +109,8 @@ it('plays a whole match: waiting, intro, two won rounds, settling, victory, play
   expect(screen.queryByText('TAP TO SKIP')).toBeNull();
   expect(clickSound).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('ttt-status')).toHaveTextContent('YOUR TURN');
-  expect(screen.getByText('You move first')).toBeTruthy();
+  expect(screen.getByTestId('ttt-toast')).toHaveTextContent('You move first');
+  expect(screen.queryByTestId('ttt-toast-over')).toBeNull();
 
   await winFirstRound();
   expect(screen.getByTestId('ttt-status')).toHaveTextContent('YOU WIN THE ROUND');

@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifier } from '../../core/notifier';
 import { useScreenScales } from '../../core/scale';
 import { palette } from '../../core/theme';
@@ -12,7 +12,7 @@ import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../
 import { isForeground, lifecycle } from '../../platform/lifecycle';
 import { allowOrientations, lockGameOrientation } from '../../platform/orientation';
 import { isReduceMotionEnabled, useReduceMotion } from '../../platform/reduceMotion';
-import { TttBoardView, TttConfettiLayer } from './TttBoardView';
+import { TttBoardView, TttConfettiLayer, TttToast } from './TttBoardView';
 import { TttLobbyOverlay } from './TttLobbyOverlay';
 import { TttMatchController, type TttForeground, type TttHapticKind } from './TttMatchController';
 import { boardSide, minColumnHeight, TttActionBar, TttHeaderBar, TttPlayerCard, TttRoundPips, TttStatusStrip } from './TttMatchParts';
@@ -118,6 +118,7 @@ export function TttGameScreen(props: TttGameScreenProps) {
   const reduceMotion = useReduceMotion();
   const { s, sc: c } = useScreenScales();
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [viewportHeight, setViewportHeight] = useState(window.height);
   const [area, setArea] = useState({ w: 0, h: 0 });
 
@@ -141,6 +142,9 @@ export function TttGameScreen(props: TttGameScreenProps) {
   }, [navigation, controller]);
 
   const overlays = tttOverlays(controller);
+  // A toast that answers a tap or a back gesture on an overlay would be lost under it: it shows
+  // over everything, below the header, while a panel, card or the intro covers the board.
+  const toastOver = overlays.lobby || overlays.roundCard || overlays.topCard || overlays.intro;
   const gap = 9 * s;
   return (
     <View testID="ttt-screen" style={styles.root}>
@@ -173,7 +177,7 @@ export function TttGameScreen(props: TttGameScreenProps) {
                 onLayout={(e) => setArea({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
                 style={{ flex: 1, paddingTop: 6 * s, paddingBottom: 44 * s, alignItems: 'center', justifyContent: 'center' }}
               >
-                {area.w > 0 ? <TttBoardView controller={controller} S={boardSide(area.w, area.h, s)} s={s} c={c} /> : null}
+                {area.w > 0 ? <TttBoardView controller={controller} S={boardSide(area.w, area.h, s)} s={s} c={c} showToast={!toastOver} /> : null}
               </View>
               <View style={{ height: gap }} />
               <TttPlayerCard controller={controller} s={s} c={c} isHouse={false} />
@@ -188,6 +192,7 @@ export function TttGameScreen(props: TttGameScreenProps) {
       {controller.topCard ? <TttCardOverlay testID="ttt-top-card" card={controller.topCard} c={c} /> : null}
       {overlays.confetti ? <TttConfettiLayer controller={controller} /> : null}
       {overlays.intro ? <TttVsIntro controller={controller} s={s} c={c} /> : null}
+      {toastOver ? <TttToast testID="ttt-toast-over" controller={controller} s={s} c={c} place={{ top: insets.top + 63 * s }} /> : null}
     </View>
   );
 }
