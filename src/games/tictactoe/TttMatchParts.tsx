@@ -35,6 +35,14 @@ export function minColumnHeight(viewportWidth: number, viewportHeight: number, s
   return Math.max(viewportHeight, 390 * s + Math.min(240, Math.min(viewportWidth - 32, 410) - 8 * s));
 }
 
+/**
+ * The page's font factor for a device text scale: the page's texts follow the device between 1.0
+ * and 1.1 (every text caps itself at 1.1), so a smaller device scale is undone here.
+ */
+export function pageTextScale(c: number, fontScale: number): number {
+  return fontScale > 0 && fontScale < 1 ? c / fontScale : c;
+}
+
 export type TimerChipState = 'urgent' | 'active' | 'idle';
 
 /** The chip of a player card: its text, its state and how much of it the fill covers. */

@@ -15,7 +15,7 @@ import { isReduceMotionEnabled, useReduceMotion } from '../../platform/reduceMot
 import { TttBoardView, TttConfettiLayer, TttToast } from './TttBoardView';
 import { TttLobbyOverlay } from './TttLobbyOverlay';
 import { TttMatchController, type TttForeground, type TttHapticKind } from './TttMatchController';
-import { boardSide, minColumnHeight, TttActionBar, TttHeaderBar, TttPlayerCard, TttRoundPips, TttStatusStrip } from './TttMatchParts';
+import { boardSide, minColumnHeight, pageTextScale, TttActionBar, TttHeaderBar, TttPlayerCard, TttRoundPips, TttStatusStrip } from './TttMatchParts';
 import { openTttQuickChat, type QuickChatHandle } from './TttQuickChat';
 import { TttCardOverlay } from './TttResultCardView';
 import type { RandomSource } from './tttHouse';
@@ -116,8 +116,9 @@ export function TttGameScreen(props: TttGameScreenProps) {
   const controller = life.controller;
   useNotifier(controller);
   const reduceMotion = useReduceMotion();
-  const { s, sc: c } = useScreenScales();
+  const { s, sc } = useScreenScales();
   const window = useWindowDimensions();
+  const c = pageTextScale(sc, window.fontScale);
   const insets = useSafeAreaInsets();
   const [viewportHeight, setViewportHeight] = useState(window.height);
   const [area, setArea] = useState({ w: 0, h: 0 });

@@ -2,7 +2,7 @@ import { palette } from '../../core/theme';
 import { boardTilt, cellLook } from './TttBoardView';
 import { tttLobbyPanel } from './TttLobbyOverlay';
 import { TttMatchController } from './TttMatchController';
-import { boardSide, minColumnHeight, roundPipKinds, statusLine, timerChipLook } from './TttMatchParts';
+import { boardSide, minColumnHeight, pageTextScale, roundPipKinds, statusLine, timerChipLook } from './TttMatchParts';
 import { tttBackAction } from './TttMatchScreen';
 import { cardTitleType, toneColour } from './TttResultCardView';
 import { TttLobby, TttMark, TttPhase, TttTone } from './tttTypes';
@@ -30,6 +30,16 @@ describe('layout', () => {
     [320, 500, 320 / 390, 390 * (320 / 390) + Math.min(240, 288 - 8 * (320 / 390))],
   ])('a %p × %p viewport keeps a column of at least %p', (w, h, s, least) => {
     expect(minColumnHeight(w, h, s)).toBeCloseTo(least, 6);
+  });
+
+  it.each([
+    // c, device font scale → font factor (the device's scale is held between 1.0 and 1.1)
+    [1, 0.8, 1.25],
+    [0.9, 1, 0.9],
+    [0.9, 1.3, 0.9],
+    [1, 0, 1],
+  ])('text scale %p at a device scale of %p gives %p', (c, fontScale, factor) => {
+    expect(pageTextScale(c, fontScale)).toBeCloseTo(factor, 6);
   });
 
   it.each([
