@@ -62,11 +62,15 @@ const lastCapture = `
 describe('a match played by taps', () => {
   it('runs from the "VS" intro to the result card and back to the arena', async () => {
     const { c, onExit } = await open();
-    expect(screen.getByTestId('vs-intro')).toBeTruthy();
+    expect(screen.getByTestId('vs-intro')).toHaveProp('pointerEvents', 'auto');
+    for (const blur of [30, 70]) expect(screen.getByTestId(`vs-title-${blur}`)).toHaveStyle({ textShadowRadius: blur });
     expect(screen.getByText('Moves will appear here')).toBeTruthy();
+    // The intro lets taps through from 2.3 s, before the match starts and redraws the page.
+    await advance(2350);
+    expect(screen.getByTestId('vs-intro')).toHaveProp('pointerEvents', 'none');
     await tap('square-5-0');
     expect(c.selected).toBeNull();
-    await advance(START_MS);
+    await advance(START_MS - 2350);
     expect(screen.getByTestId('clock-me').props.children).toBe('0:30');
     await advance(400);
     expect(screen.queryByTestId('vs-intro')).toBeNull();

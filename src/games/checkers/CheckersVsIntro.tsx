@@ -1,5 +1,5 @@
 // The opening "VS" intro over the whole match screen, driven by the controller's banner clock.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { useSvgId } from '../../core/ui';
@@ -39,7 +39,10 @@ export function CheckersVsIntro({
       fade: at((p) => p.fade),
     };
   }, [banner, width]);
-  const takesTaps = introPose(c.banner.value, width).takesTaps;
+  // Follows the clock itself: the screen may not redraw at the moment the intro lets taps through.
+  const tapsAt = () => introPose(c.banner.value, width).takesTaps;
+  const [takesTaps, setTakesTaps] = useState(tapsAt);
+  useEffect(() => c.banner.addListener(() => setTakesTaps(introPose(c.banner.value, width).takesTaps)), [c.banner, width]);
   const rowWidth = Math.min(320, 0.86 * width);
   const row = (side: Side) => (
     <View
@@ -77,14 +80,20 @@ export function CheckersVsIntro({
       </Svg>
       <Animated.View style={{ opacity: anim.opOpacity, transform: [{ translateX: anim.opShift }] }}>{row('op')}</Animated.View>
       <Animated.View style={{ opacity: anim.vsOpacity, transform: [{ scale: anim.vsScale }] }}>
-        <CText
-          style={[
-            displayFontStyle(palette.white, 120 * sc, 7, 0.85),
-            { textShadowColor: palette.violet, textShadowRadius: 30 },
-          ]}
-        >
-          VS
-        </CText>
+        {/* A text takes one shadow: the wide glow is a copy laid under the title. */}
+        {[70, 30].map((blur) => (
+          <CText
+            key={blur}
+            testID={`vs-title-${blur}`}
+            style={[
+              displayFontStyle(palette.white, 120 * sc, 7, 0.85),
+              { textShadowColor: palette.violet, textShadowRadius: blur, textShadowOffset: { width: 0, height: 0 } },
+              blur === 70 ? { position: 'absolute', left: 0, top: 0 } : null,
+            ]}
+          >
+            VS
+          </CText>
+        ))}
       </Animated.View>
       <Animated.View style={{ opacity: anim.meOpacity, transform: [{ translateX: anim.meShift }] }}>{row('me')}</Animated.View>
       <Animated.View
