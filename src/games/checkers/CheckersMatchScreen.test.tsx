@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { palette } from '../../core/theme';
 import { clearOverlay, OverlayHost } from '../../core/ui';
 import { fixedReduceMotion, recordingHaptics, recordingOrientation } from '../../platform/fakes';
 import { setHaptics } from '../../platform/haptics';
@@ -165,6 +166,7 @@ describe('a match played by taps', () => {
     expect(screen.getByText('+₮90')).toBeTruthy();
     expect(screen.getByText('Opponent has no moves left')).toBeTruthy();
     expect(!!screen.queryByTestId('confetti')).toBe(effects);
+    expect(screen.getByText('BACK TO ARENA')).toHaveStyle({ color: palette.mutedText });
     await tapText('REMATCH');
     expect(screen.queryByTestId('result-overlay')).toBeNull();
   });
@@ -227,6 +229,7 @@ describe('the action row', () => {
     await tap('action-resign');
     expect(screen.getByText('RESIGN?')).toBeTruthy();
     expect(screen.getByText('You will lose your ₮100 stake.')).toBeTruthy();
+    expect(screen.getByText('RESIGN MATCH')).toHaveStyle({ color: palette.pink });
     await tapText('KEEP PLAYING');
     expect(screen.queryByText('RESIGN?')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Leave match'));

@@ -34,7 +34,7 @@ export function CheckersResultOverlay({
     return () => anim.stop();
   }, [enter]);
   const scale = (t: number) => 0.9 + 0.1 * overshoot(t);
-  const secondaryColour = card.isConfirm ? palette.pink : palette.lavender;
+  const secondaryColour = card.isConfirm ? palette.pink : palette.mutedText;
   return (
     <View
       testID="result-overlay"
