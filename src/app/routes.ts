@@ -8,6 +8,7 @@ import { UsernameScreen } from '../auth/UsernameScreen';
 import { CheckersGameScreen } from '../games/checkers/CheckersMatchScreen';
 import { TttGameScreen } from '../games/tictactoe/TttMatchScreen';
 import { HomeScreen } from '../hub/HomeScreen';
+import { CheckersLobbyScreen, PokerLobbyScreen, TttLobbyScreen } from '../lobby/StakeLobbyScreen';
 import { StartGate } from './StartGate';
 
 export type RootStackParamList = {
@@ -18,6 +19,9 @@ export type RootStackParamList = {
   Home: undefined;
   CheckersMatch: undefined;
   TicTacToeMatch: undefined;
+  CheckersLobby: undefined;
+  TicTacToeLobby: undefined;
+  PokerLobby: undefined;
 };
 
 export const homeRoute = 'StartGate' satisfies keyof RootStackParamList;
@@ -30,6 +34,9 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   Home: HomeScreen,
   CheckersMatch: CheckersGameScreen,
   TicTacToeMatch: TttGameScreen,
+  CheckersLobby: CheckersLobbyScreen,
+  TicTacToeLobby: TttLobbyScreen,
+  PokerLobby: PokerLobbyScreen,
 };
 
 declare global {

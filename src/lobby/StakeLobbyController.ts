@@ -33,11 +33,10 @@ export type StakeLobbyDeps = {
 };
 
 export function defaultLobbyDeps(openMatch: () => Promise<unknown>, showError: (text: string) => void): StakeLobbyDeps {
-  const auth = new AuthService();
   return {
     fetchWalletBalance: () => fetchWalletBalance(),
     fetchBonusBalance: () => fetchBonusBalance(),
-    fetchAccountProfile: () => auth.fetchAccountProfile(),
+    fetchAccountProfile: () => new AuthService().fetchAccountProfile(),
     signOutIfInactive: () => signOutIfInactive(new AuthService()),
     openMatch,
     showError,
