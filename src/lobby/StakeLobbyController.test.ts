@@ -142,6 +142,20 @@ describe('find match', () => {
     expect([t.lobby.balance, t.lobby.balanceLoading]).toEqual([11, false]);
   });
 
+  it('a checkers match that closes settled reads the balance quietly every 2 s, 14 times at most', async () => {
+    let reads = 0;
+    const t = await loaded('checkers', 20, 0, { fetchWalletBalance: async () => (reads++, 20) });
+    t.lobby.selectStake(2);
+    const start = t.lobby.startMatch();
+    await flush();
+    t.opened[0].resolve(true);
+    await start;
+    for (let i = 0; i < 20; i++) await flush();
+    expect(reads).toBe(1 + 1 + 14);
+    expect(t.waits.filter((w) => w === 2000)).toHaveLength(14);
+    expect(t.lobby.balanceLoading).toBe(false);
+  });
+
   it('tic tac toe reads nothing on return; a lobby left meanwhile skips the checkers follow-up', async () => {
     let reads = 0;
     const ttt = await loaded('ttt', 20, 0, { fetchWalletBalance: async () => (reads++, 20) });

@@ -15,6 +15,8 @@ export const lobbyTexts = {
 } as const;
 
 export const minimumFirstLoadMs = 1600;
+export const settlementPollMs = 2000;
+export const settlementPolls = 14;
 
 const contextNames: Record<LobbyKind, string> = { checkers: 'Checkers', ttt: 'Tic Tac Toe', poker: 'Poker' };
 
@@ -141,7 +143,7 @@ export class StakeLobbyController extends ChangeNotifier {
     this.update(() => (this.profileLoading = false));
   }
 
-  /** Only the checkers lobby reads without the spinner (never yet: its follow-up is not armed). */
+  /** Only the checkers lobby reads without the spinner: after a settled match. */
   async reloadBalance(showSpinner = true): Promise<void> {
     const spinner = this.lobby !== 'checkers' || showSpinner;
     if (spinner) this.update(() => (this.balanceLoading = true));
@@ -195,16 +197,31 @@ export class StakeLobbyController extends ChangeNotifier {
       }
       const generation = ++this.startGeneration;
       this.update(() => (this.matchStarting = true));
+      let settled: unknown;
       try {
-        await this.deps.openMatch();
+        settled = await this.deps.openMatch();
       } finally {
         if (!this.disposed && generation === this.startGeneration) {
           this.update(() => (this.matchStarting = false));
           void this.reloadBalance(true);
         }
       }
+      if (settled === true && stake > 0 && !this.disposed) void this.followSettlement();
     } finally {
       this.starting = false;
+    }
+  }
+
+  /**
+   * A match screen that closes with true has settled a stake: the payout may land a little later,
+   * so the balance is read again quietly every 2 s, at most 14 times, until a newer start.
+   */
+  private async followSettlement(): Promise<void> {
+    const generation = ++this.startGeneration;
+    for (let i = 0; i < settlementPolls; i++) {
+      await this.deps.wait(settlementPollMs);
+      if (this.disposed || generation !== this.startGeneration) return;
+      await this.reloadBalance(false);
     }
   }
 
