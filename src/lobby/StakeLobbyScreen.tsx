@@ -69,9 +69,6 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
 
   const entrance = useAnimatedValue(0);
   const grid = useAnimatedValue(0);
-  const breathing = useAnimatedNumber(useLoopValue(3500, { reverse: true, still: still ? 0 : undefined, native: false }));
-  const drift = useAnimatedNumber(useLoopValue(28000, { still: still ? 0 : undefined, native: false }));
-  const eased = easeInOut(breathing);
 
   useRouteAware({ didPushNext: () => presence.onLobbyCovered(), didPopNext: () => presence.onLobbyUncovered() });
 
@@ -202,6 +199,26 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
 
   return (
     <View style={[styles.page, styles.black]} testID={`lobby-${lobby}`}>
+      <LobbyBackdrop width={width} height={height} still={still} />
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        <SafeAreaView style={styles.page}>{content}</SafeAreaView>
+      </Pressable>
+      {state.matchStarting && (
+        <View testID="lobby-busy" style={styles.busy}>
+          <Spinner size={36} stroke={3} colour="#FFFFFF" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The moving layers behind the content; only they repaint on every frame. */
+function LobbyBackdrop({ width, height, still }: { width: number; height: number; still: boolean }) {
+  const breathing = useAnimatedNumber(useLoopValue(3500, { reverse: true, still: still ? 0 : undefined, native: false }));
+  const drift = useAnimatedNumber(useLoopValue(28000, { still: still ? 0 : undefined, native: false }));
+  const eased = easeInOut(breathing);
+  return (
+    <>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <LobbyPulsePainter width={width} height={height} pulse={eased} />
       </View>
@@ -212,15 +229,7 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <ScanlinePainter width={width} height={height} />
       </View>
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-        <SafeAreaView style={styles.page}>{content}</SafeAreaView>
-      </Pressable>
-      {state.matchStarting && (
-        <View testID="lobby-busy" style={styles.busy}>
-          <Spinner size={36} stroke={3} colour="#FFFFFF" />
-        </View>
-      )}
-    </View>
+    </>
   );
 }
 
