@@ -11,6 +11,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@scure|@noble|@supabase|react-native-svg|react-native-qrcode-svg|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|@unimodules|unimodules|date-fns))',
   ],
   // First renders of a suite can be slow when every core is busy; no test measures time.
-  testTimeout: 20000,
+  testTimeout: 60000,
   testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$'],
 };

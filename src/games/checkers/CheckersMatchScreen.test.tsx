@@ -101,7 +101,7 @@ describe('a match played by taps', () => {
     await tapText('BACK TO ARENA');
     expect(onExit).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('result-overlay')).toBeNull();
-  });
+  }, 120_000); // a whole match of renders: slow on a busy machine, and nothing here measures time
 
   it('selection shows only the selected piece’s targets, capture targets in gold, and hints on capturing pieces', async () => {
     const { c } = await open();
