@@ -7,8 +7,15 @@ import { SignInScreen } from '../auth/SignInScreen';
 import { UsernameScreen } from '../auth/UsernameScreen';
 import { CheckersGameScreen } from '../games/checkers/CheckersMatchScreen';
 import { TttGameScreen } from '../games/tictactoe/TttMatchScreen';
+import { PokerTableScreen } from '../games/poker/PokerTableScreen';
 import { HomeScreen } from '../hub/HomeScreen';
+import { NotificationsScreen } from '../hub/NotificationsScreen';
+import { ProfileScreen } from '../hub/ProfileScreen';
+import { SquadChatScreen } from '../hub/SquadChatScreen';
+import { SupportTicketForm } from '../hub/SupportTicketForm';
 import { CheckersLobbyScreen, PokerLobbyScreen, TttLobbyScreen } from '../lobby/StakeLobbyScreen';
+import { TransactionHistoryScreen } from '../wallet/TransactionHistoryScreen';
+import { WalletScreen } from '../wallet/WalletScreen';
 import { StartGate } from './StartGate';
 
 export type RootStackParamList = {
@@ -22,6 +29,13 @@ export type RootStackParamList = {
   CheckersLobby: undefined;
   TicTacToeLobby: undefined;
   PokerLobby: undefined;
+  PokerTable: undefined;
+  Wallet: undefined;
+  TransactionHistory: undefined;
+  Profile: undefined;
+  Notifications: undefined;
+  SquadChat: undefined;
+  SupportTicket: undefined;
 };
 
 export const homeRoute = 'StartGate' satisfies keyof RootStackParamList;
@@ -37,6 +51,13 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   CheckersLobby: CheckersLobbyScreen,
   TicTacToeLobby: TttLobbyScreen,
   PokerLobby: PokerLobbyScreen,
+  PokerTable: PokerTableScreen,
+  Wallet: WalletScreen,
+  TransactionHistory: TransactionHistoryScreen,
+  Profile: ProfileScreen,
+  Notifications: NotificationsScreen,
+  SquadChat: SquadChatScreen,
+  SupportTicket: SupportTicketForm,
 };
 
 declare global {

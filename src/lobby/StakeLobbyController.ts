@@ -5,7 +5,7 @@ import { signOutIfInactive } from '../auth/accountStatus';
 import { logBackendError } from '../core/logger';
 import { ChangeNotifier } from '../core/notifier';
 import { isValidStake, minimumStake, type LobbyKind } from './stakeTiers';
-import { fetchBonusBalance, fetchWalletBalance } from './walletBalance';
+import { fetchBonusBalance, fetchWalletBalance } from '../wallet/walletBalance';
 
 export const lobbyTexts = {
   accountDisabled: 'Your account is disabled. Please contact support.',

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { eventually, newClient, signedUpPlayer, stopTestBackend } from '../auth/testing/backendPlayers';
 import { StakeLobbyPresence } from './StakeLobbyPresence';
-import { fetchBonusBalance, fetchWalletBalance } from './walletBalance';
+import { fetchBonusBalance, fetchWalletBalance } from '../wallet/walletBalance';
 
 const clients: SupabaseClient[] = [];
 

@@ -1,0 +1,11 @@
+// Placeholder until this screen is built: registered so that other screens can already open it.
+import { Text, View } from 'react-native';
+import { palette } from '../core/theme';
+
+export function WalletScreen() {
+  return (
+    <View testID="wallet-screen" style={{ flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ color: palette.text }}>Coming soon</Text>
+    </View>
+  );
+}
