@@ -5,5 +5,6 @@ export default async function globalSetup(): Promise<void> {
   const backend = await spawnLocalBackend(__dirname);
   process.env.VOLTARO_TEST_BACKEND_URL = backend.url;
   process.env.VOLTARO_TEST_BACKEND_KEY = backend.publishableKey;
+  process.env.VOLTARO_TEST_BACKEND_SECRET = backend.secretKey;
   (globalThis as { voltaroTestBackend?: typeof backend }).voltaroTestBackend = backend;
 }

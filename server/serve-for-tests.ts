@@ -3,7 +3,9 @@
 import { startLocalBackend } from './backend.ts';
 
 const backend = await startLocalBackend({ port: 0, database: 'memory', log: (line) => console.error(line) });
-process.stdout.write(`${JSON.stringify({ url: backend.url, publishableKey: backend.publishableKey })}\n`);
+// The secret key lets app tests act as the server (settle a withdrawal, credit a wallet); this
+// process serves tests only, on loopback.
+process.stdout.write(`${JSON.stringify({ url: backend.url, publishableKey: backend.publishableKey, secretKey: backend.secretKey })}\n`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     backend.stop().finally(() => process.exit(0));

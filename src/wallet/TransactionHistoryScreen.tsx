@@ -72,22 +72,25 @@ export type TransactionHistoryScreenProps = {
   deps?: TransactionHistoryDeps;
   /** The clock for the row times (tests fix it). */
   now?: () => Date;
+  /** Holds the ambient pulse and the entrance still (screenshots, tests). */
+  still?: boolean;
 };
 
 /** The ambient 3.2 s pulse, eased back and forth for the screen's whole life. */
-function useAmbientPulse(): Animated.Value {
+function useAmbientPulse(still: boolean): Animated.Value {
   const pulse = useAnimatedValue(0);
   useEffect(() => {
+    if (still) return undefined;
     const leg = (to: number) =>
       Animated.timing(pulse, { toValue: to, duration: 3200, easing: easeInOut, useNativeDriver: nativeDriver });
     const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, still]);
   return pulse;
 }
 
-export function TransactionHistoryScreen({ deps, now = () => new Date() }: TransactionHistoryScreenProps) {
+export function TransactionHistoryScreen({ deps, now = () => new Date(), still = false }: TransactionHistoryScreenProps) {
   const isMounted = useMounted();
   const [controller] = useState(() => new TransactionHistoryController(deps ?? defaultHistoryDeps(isMounted)));
   useNotifier(controller);
@@ -95,8 +98,8 @@ export function TransactionHistoryScreen({ deps, now = () => new Date() }: Trans
   const [status, setStatus] = useState<TransactionStatusFilter>('all');
   const [range, setRange] = useState<DateRange | null>(null);
   const menu = useRef<OverlayEntry | null>(null);
-  const pulse = useAmbientPulse();
-  const entrance = useAnimatedValue(0);
+  const pulse = useAmbientPulse(still);
+  const entrance = useAnimatedValue(still ? 1 : 0);
   const { width: screenWidth } = useWindowDimensions();
 
   const closeMenu = useCallback(() => {
@@ -106,12 +109,14 @@ export function TransactionHistoryScreen({ deps, now = () => new Date() }: Trans
 
   useEffect(() => {
     void controller.open();
-    Animated.timing(entrance, { toValue: 1, duration: 1100, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }).start();
+    const enter = Animated.timing(entrance, { toValue: 1, duration: 1100, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver });
+    if (!still) enter.start();
     return () => {
+      enter.stop();
       closeMenu();
       controller.close();
     };
-  }, [controller, entrance, closeMenu]);
+  }, [controller, entrance, closeMenu, still]);
 
   const back = () => {
     closeMenu();

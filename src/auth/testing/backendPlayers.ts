@@ -41,6 +41,15 @@ export async function newClient(fetchFn: FetchFn = nodeFetch): Promise<SupabaseC
   });
 }
 
+/** A client with the backend's secret key: acts as the server does (service role), never as a player. */
+export async function serverClient(): Promise<SupabaseClient> {
+  const { url, secretKey } = await testBackend();
+  return createClient(url, secretKey, {
+    auth: { storage: memoryStorage(), persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: nodeFetch },
+  });
+}
+
 let serial = 0;
 
 /** A fresh address per call, so tests never share a player. */

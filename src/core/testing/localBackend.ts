@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
-export type LocalBackend = { url: string; publishableKey: string; stop(): Promise<void> };
+export type LocalBackend = { url: string; publishableKey: string; secretKey: string; stop(): Promise<void> };
 
 export function spawnLocalBackend(cwd: string): Promise<LocalBackend & { child: ChildProcess }> {
   const child = spawn(process.execPath, ['server/serve-for-tests.ts'], { cwd, stdio: ['ignore', 'pipe', 'ignore'] });
@@ -17,8 +17,10 @@ export function spawnLocalBackend(cwd: string): Promise<LocalBackend & { child: 
     child.once('exit', (code) => fail(new Error(`the local backend exited with ${code}`)));
     createInterface({ input: child.stdout! }).on('line', (line) => {
       try {
-        const info = JSON.parse(line) as { url?: string; publishableKey?: string };
-        if (info.url && info.publishableKey) ok({ url: info.url, publishableKey: info.publishableKey, stop, child });
+        const info = JSON.parse(line) as { url?: string; publishableKey?: string; secretKey?: string };
+        if (info.url && info.publishableKey && info.secretKey) {
+          ok({ url: info.url, publishableKey: info.publishableKey, secretKey: info.secretKey, stop, child });
+        }
       } catch {
         // not the address line
       }
@@ -29,6 +31,7 @@ export function spawnLocalBackend(cwd: string): Promise<LocalBackend & { child: 
 export async function localBackend(cwd: string): Promise<LocalBackend> {
   const url = process.env.VOLTARO_TEST_BACKEND_URL;
   const publishableKey = process.env.VOLTARO_TEST_BACKEND_KEY;
-  if (url && publishableKey) return { url, publishableKey, stop: async () => {} };
+  const secretKey = process.env.VOLTARO_TEST_BACKEND_SECRET;
+  if (url && publishableKey && secretKey) return { url, publishableKey, secretKey, stop: async () => {} };
   return spawnLocalBackend(cwd);
 }
