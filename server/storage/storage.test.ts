@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { createClient } from '@supabase/supabase-js';
 import type { LocalBackend } from '../backend.ts';
 import { anonClient, player, startTestBackend, type Player } from '../realtime/test-support.ts';
 
@@ -16,6 +17,11 @@ before(async () => {
   backend = await startTestBackend();
   alice = await player(backend);
   bob = await player(backend);
+  // Attachments go only into a ticket folder of the uploader's own.
+  const server = createClient(backend.url, backend.secretKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const tickets = ['t1', 't2', 't3', 't4'].map((id) => ({ id, user_id: alice.id, category: 'Bug Report', subject: 'Screens', description: 'See attached' }));
+  const { error } = await server.from('support_tickets').insert(tickets);
+  assert.equal(error, null);
 });
 after(() => backend.stop());
 

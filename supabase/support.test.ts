@@ -1,0 +1,110 @@
+// Support tickets and their attachments: owner and e-mail from the token, rows and folders
+// private to their owner, attachments registered only from the ticket's own folder.
+import { before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { withBackend } from '../server/testing.ts';
+
+const backend = withBackend();
+const BUCKET = 'ticket-attachments';
+const pngBytes = (size: number) => {
+  const bytes = new Uint8Array(size);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return bytes;
+};
+
+type Player = { client: SupabaseClient; userId: string; email: string };
+
+async function fileTicket(p: Player, overrides: Record<string, string> = {}) {
+  return p.client.rpc('submit_support_ticket', {
+    p_email: p.email,
+    p_category: 'Deposit issue',
+    p_description: '  My deposit has not arrived  ',
+    p_subject: ' Missing deposit ',
+    ...overrides,
+  });
+}
+
+async function attach(p: Player, ticketId: string, name: string, size = 100, path = `${p.userId}/${ticketId}/${Date.now()}_${name}`) {
+  const up = await p.client.storage.from(BUCKET).upload(path, pngBytes(size), { contentType: 'image/png', cacheControl: '3600', upsert: false });
+  const reg = await p.client.rpc('append_ticket_attachment', {
+    p_ticket_id: ticketId,
+    p_attachment: { file_name: name, file_path: path, mime_type: 'image/png', file_size: size },
+  });
+  return { up, reg };
+}
+
+describe('support tickets', () => {
+  let alice: Player;
+  let bob: Player;
+  before(async () => {
+    alice = await backend.current.player('alice.support@example.com');
+    bob = await backend.current.player('bob.support@example.com');
+  });
+
+  test('a ticket is filed with the caller as owner and the address on file, trimmed', async () => {
+    const { data: id, error } = await fileTicket(alice, { p_email: 'someone.else@example.com' });
+    assert.equal(error, null);
+    assert.equal(typeof id, 'string');
+    const { data } = await alice.client.from('support_tickets').select('*').order('created_at', { ascending: false });
+    assert.equal(data?.length, 1);
+    assert.equal(data![0].id, id);
+    assert.equal(data![0].email, alice.email);
+    assert.equal(data![0].subject, 'Missing deposit');
+    assert.equal(data![0].description, 'My deposit has not arrived');
+    assert.equal(data![0].status, 'open');
+  });
+
+  test('bad input and anonymous callers are refused', async () => {
+    for (const overrides of [{ p_category: 'Refund me' }, { p_subject: '   ' }, { p_description: '' }]) {
+      const { error } = await fileTicket(alice, overrides);
+      assert.ok(error, JSON.stringify(overrides));
+    }
+    const anon = backend.current.client();
+    const { error } = await anon.rpc('submit_support_ticket', { p_email: '', p_category: 'Bug Report', p_description: 'x', p_subject: 'y' });
+    assert.ok(error);
+    const read = await anon.from('support_tickets').select('*');
+    assert.deepEqual(read.data ?? [], []);
+  });
+
+  test('a second player neither reads nor writes the first one\'s tickets', async () => {
+    const { data: ticketId } = await fileTicket(alice);
+    const seen = await bob.client.from('support_tickets').select('*');
+    assert.deepEqual(seen.data, []);
+    const insert = await bob.client.from('support_tickets').insert({ user_id: alice.userId, category: 'Bug Report', subject: 'x', description: 'y' });
+    assert.ok(insert.error);
+    const update = await bob.client.from('support_tickets').update({ status: 'closed' }).eq('id', ticketId).select();
+    assert.deepEqual(update.data ?? [], []);
+
+    // Into Alice's folder, or into his own folder under her ticket: both refused.
+    const intoHers = await attach(bob, ticketId as string, 'a.png', 100, `${alice.userId}/${ticketId}/1_a.png`);
+    assert.ok(intoHers.up.error);
+    assert.ok(intoHers.reg.error);
+    const hisFolderHerTicket = await attach(bob, ticketId as string, 'b.png');
+    assert.ok(hisFolderHerTicket.up.error);
+    assert.ok(hisFolderHerTicket.reg.error);
+  });
+
+  test('attachments register from the ticket folder with the stored size and type, up to the limit', async () => {
+    const { data: ticketId } = await fileTicket(alice);
+    const ok = await attach(alice, ticketId as string, 'shot.png', 2048);
+    assert.equal(ok.up.error, null);
+    assert.equal(ok.reg.error, null);
+    const { data: rows } = await alice.client.from('ticket_attachments').select('file_name,file_size,mime_type').eq('ticket_id', ticketId);
+    assert.deepEqual(rows, [{ file_name: 'shot.png', file_size: 2048, mime_type: 'image/png' }]);
+
+    // A path outside the ticket folder, or an object that was never uploaded.
+    const { data: other } = await fileTicket(alice);
+    for (const path of [`${alice.userId}/${other}/1_x.png`, `${alice.userId}/${ticketId}/never.png`, `${alice.userId}/${ticketId}/a/b.png`]) {
+      const { error } = await alice.client.rpc('append_ticket_attachment', {
+        p_ticket_id: ticketId,
+        p_attachment: { file_name: 'x.png', file_path: path, mime_type: 'image/png', file_size: 1 },
+      });
+      assert.ok(error, path);
+    }
+
+    for (let i = 0; i < 4; i++) assert.equal((await attach(alice, ticketId as string, `more${i}.png`)).reg.error, null);
+    const sixth = await attach(alice, ticketId as string, 'sixth.png');
+    assert.match(sixth.reg.error?.message ?? '', /ATTACHMENT_LIMIT/);
+  });
+});
