@@ -13,6 +13,7 @@ import { NotificationsScreen } from '../hub/NotificationsScreen';
 import { ProfileScreen } from '../hub/ProfileScreen';
 import { SquadChatScreen } from '../hub/SquadChatScreen';
 import { SupportTicketForm } from '../hub/SupportTicketForm';
+import { SupportTicketHistory } from '../hub/SupportTicketHistory';
 import { CheckersLobbyScreen, PokerLobbyScreen, TttLobbyScreen } from '../lobby/StakeLobbyScreen';
 import { TransactionHistoryScreen } from '../wallet/TransactionHistoryScreen';
 import { WalletScreen } from '../wallet/WalletScreen';
@@ -36,6 +37,7 @@ export type RootStackParamList = {
   Notifications: undefined;
   SquadChat: undefined;
   SupportTicket: undefined;
+  SupportTicketHistory: undefined;
 };
 
 export const homeRoute = 'StartGate' satisfies keyof RootStackParamList;
@@ -58,6 +60,7 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   Notifications: NotificationsScreen,
   SquadChat: SquadChatScreen,
   SupportTicket: SupportTicketForm,
+  SupportTicketHistory,
 };
 
 declare global {

@@ -138,8 +138,14 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
-        {/* The help centre's ticket form is not in the app yet. */}
-        <RoundButton testID="lobby-help" icon={glyphs.support.name} onPress={hapticLightImpact} />
+        <RoundButton
+          testID="lobby-help"
+          icon={glyphs.support.name}
+          onPress={() => {
+            hapticLightImpact();
+            void pushRoute('SupportTicket');
+          }}
+        />
       </Animated.View>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Animated.View style={{ opacity: top }}>
