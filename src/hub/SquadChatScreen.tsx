@@ -26,6 +26,7 @@ import { palette, withAlpha } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
 import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
 import { insertOverlay, type OverlayEntry } from '../core/ui/overlay';
+import { RoundIconButton } from '../core/ui/RoundIconButton';
 import { hapticLightImpact, hapticSelectionClick } from '../platform/haptics';
 import {
   avatarGradientIndex,
@@ -205,18 +206,15 @@ export function SquadChatScreen({ still = false }: { still?: boolean }) {
       <StatusBar style="light" />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
         <View style={styles.header}>
-          <Pressable
+          <RoundIconButton
             testID="chat-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={styles.roundButton}
+            icon="arrow-back-ios-new"
+            label="Back"
             onPress={() => {
               closePicker();
               popRoute();
             }}
-          >
-            <MaterialIcons name="arrow-back-ios-new" size={18} color={palette.text} />
-          </Pressable>
+          />
           <View style={styles.stack}>
             {['ace_of_spades', 'pool_shark', 'KINGSLAYER'].map((name, i) => (
               <View key={name} style={{ position: 'absolute', left: i * 22 }}>
@@ -236,9 +234,7 @@ export function SquadChatScreen({ still = false }: { still?: boolean }) {
               <Text style={styles.online}>12 online</Text>
             </View>
           </View>
-          <View style={styles.roundButton}>
-            <MaterialIcons name="more-horiz" size={20} color={palette.text} />
-          </View>
+          <RoundIconButton icon="more-horiz" label="More" />
         </View>
         <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <FlatList
@@ -325,16 +321,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderBottomWidth: 1,
     borderBottomColor: withAlpha(palette.violet, 0.2),
-  },
-  roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(palette.violet, 0.12),
-    borderWidth: 1,
-    borderColor: withAlpha(palette.violet, 0.3),
   },
   stack: { width: 32 + 44, height: 32 },
   headerTexts: { flex: 1 },

@@ -13,6 +13,7 @@ import { palette, withAlpha } from '../core/theme';
 import { AnchoredPopover, anchoredPlacement, measureAnchor } from '../core/ui/AnchoredPopover';
 import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
 import { insertOverlay, type OverlayEntry } from '../core/ui/overlay';
+import { RoundIconButton } from '../core/ui/RoundIconButton';
 import { Spinner } from '../core/ui/Spinner';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
 import { draftErrors, filedTextFor, isDraftValid, oversizedAttachmentText, submitTicket, type DraftErrors, type TicketDraft } from './supportTicketModel';
@@ -135,9 +136,7 @@ export function SupportTicketForm({ service: given }: SupportTicketFormProps) {
       <StatusBar style="light" />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <View style={styles.header}>
-          <Pressable testID="support-back" accessibilityRole="button" accessibilityLabel="Back" style={styles.roundButton} onPress={back}>
-            <MaterialIcons name="arrow-back-ios-new" size={18} color={palette.text} />
-          </Pressable>
+          <RoundIconButton testID="support-back" icon="arrow-back-ios-new" label="Back" onPress={back} />
           <View style={styles.headerTexts}>
             <Text style={styles.title}>Submit a Ticket</Text>
             <Text style={styles.subtitle}>Our team typically replies within 2–4 hours</Text>
@@ -304,16 +303,6 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1 },
   title: { color: palette.text, fontSize: 22, fontWeight: '800' },
   subtitle: { color: palette.mutedText, fontSize: 12, marginTop: 2 },
-  roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(palette.violet, 0.12),
-    borderWidth: 1,
-    borderColor: withAlpha(palette.violet, 0.3),
-  },
   content: { padding: 16, paddingBottom: 48 },
   card: {
     flexDirection: 'row',

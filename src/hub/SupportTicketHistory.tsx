@@ -8,6 +8,7 @@ import { popRoute } from '../core/navigation';
 import { ChangeNotifier, updateAndNotify, useNotifier } from '../core/notifier';
 import { palette, withAlpha } from '../core/theme';
 import { showBottomSheet } from '../core/ui/BottomSheet';
+import { RoundIconButton } from '../core/ui/RoundIconButton';
 import { Spinner } from '../core/ui/Spinner';
 import { hapticLightImpact } from '../platform/haptics';
 import type { SupportTicket } from './SupportTicket';
@@ -171,18 +172,15 @@ export function SupportTicketHistory({ service }: { service?: SupportTicketServi
       <StatusBar style="light" />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <View style={styles.header}>
-          <Pressable
+          <RoundIconButton
             testID="tickets-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={styles.roundButton}
+            icon="arrow-back-ios-new"
+            label="Back"
             onPress={() => {
               hapticLightImpact();
               popRoute();
             }}
-          >
-            <MaterialIcons name="arrow-back-ios-new" size={18} color={palette.text} />
-          </Pressable>
+          />
           <View>
             <Text style={styles.title}>Ticket History</Text>
             <Text style={styles.subtitle}>Your previous support requests</Text>
@@ -199,16 +197,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   title: { color: palette.text, fontSize: 22, fontWeight: '800' },
   subtitle: { color: palette.mutedText, fontSize: 12, marginTop: 2 },
-  roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(palette.violet, 0.12),
-    borderWidth: 1,
-    borderColor: withAlpha(palette.violet, 0.3),
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   stateTitle: { color: palette.text, fontSize: 17, fontWeight: '800', marginTop: 6 },
   stateText: { color: palette.mutedText, fontSize: 13, textAlign: 'center' },

@@ -16,6 +16,7 @@ import { palette, withAlpha } from '../core/theme';
 import { AnchoredPopover, anchoredPlacement, measureAnchor } from '../core/ui/AnchoredPopover';
 import { easeInOut, nativeDriver, useAnimatedValue } from '../core/ui/motion';
 import { insertOverlay, type OverlayEntry } from '../core/ui/overlay';
+import { RoundIconButton } from '../core/ui/RoundIconButton';
 import { Spinner } from '../core/ui/Spinner';
 import { copyToClipboard } from '../platform/clipboard';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
@@ -222,22 +223,12 @@ export function TransactionHistoryScreen({ deps, now = () => new Date(), still =
       <View pointerEvents="none" style={styles.glowBottomRight} />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <Animated.View style={[styles.header, slideIn]}>
-          <Pressable testID="history-back" accessibilityRole="button" accessibilityLabel="Back" style={styles.roundButton} onPress={back}>
-            <MaterialIcons name="arrow-back-ios-new" size={18} color={palette.text} />
-          </Pressable>
+          <RoundIconButton testID="history-back" icon="arrow-back-ios-new" label="Back" onPress={back} />
           <View style={styles.headerTexts}>
             <Text style={styles.title}>Transactions</Text>
             <Text style={styles.subtitle}>Your financial ledger</Text>
           </View>
-          <Pressable
-            testID="history-date-range"
-            accessibilityRole="button"
-            accessibilityLabel="Date range"
-            style={[styles.roundButton, range && styles.roundButtonActive]}
-            onPress={() => void pickRange()}
-          >
-            <MaterialIcons name="date-range" size={20} color={range ? palette.white : palette.text} />
-          </Pressable>
+          <RoundIconButton testID="history-date-range" icon="date-range" label="Date range" active={range !== null} onPress={() => void pickRange()} />
         </Animated.View>
 
         <Animated.View style={[styles.filters, slideIn]}>
@@ -496,17 +487,6 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1 },
   title: { color: palette.text, fontSize: 22, fontWeight: '800' },
   subtitle: { color: palette.mutedText, fontSize: 12, marginTop: 2 },
-  roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(palette.violet, 0.12),
-    borderWidth: 1,
-    borderColor: withAlpha(palette.violet, 0.3),
-  },
-  roundButtonActive: { backgroundColor: withAlpha(palette.violet, 0.55), borderColor: palette.violet },
   filters: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, marginTop: 14 },
   filterSlot: { flex: 1 },
   filterButton: {
