@@ -5,6 +5,6 @@ import { spawnSync } from 'node:child_process';
 
 const server = process.env.VOLTARO_TEST_DATABASE_URL;
 console.log(`backend tests on ${server ? `PostgreSQL at ${new URL(server).host}` : 'embedded PGlite'}`);
-const args = ['--test', '--test-concurrency=4', 'server/**/*.test.ts', 'supabase/**/*.test.ts'];
+const args = ['--test', '--test-concurrency=4', 'server/**/*.test.ts', 'supabase/**/*.test.ts', 'scripts/**/*.test.ts'];
 const run = spawnSync(process.execPath, args, { stdio: 'inherit' });
 process.exit(run.status ?? 1);
