@@ -11,6 +11,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import type { BackendContext, Claims } from './context.ts';
 import { openPglite, openPostgres, type OwnedDatabase } from './db/database.ts';
 import { prepareDatabase } from './db/migrate.ts';
+import { createScratchDatabase, type ScratchDatabase } from './db/scratch.ts';
 import { loadSecrets } from './keys.ts';
 import { tokenService } from './auth/tokens.ts';
 import { bearerToken } from './http.ts';
@@ -31,7 +32,12 @@ export type BackendOptions = {
   host?: string;
   /** 'memory', or the data folder (database, secrets and stored files). */
   database?: 'memory' | string;
-  /** Settings (environment); DATABASE_URL here switches to a real Postgres server. */
+  /**
+   * Settings (environment). DATABASE_URL switches to a real Postgres server (DATABASE_POOL_SIZE
+   * connections, 10 by default); with `database: 'memory'`, VOLTARO_TEST_DATABASE_URL (here or in
+   * the process environment) names a server on which the backend creates its own empty database
+   * and drops it on stop.
+   */
   settings?: Record<string, string | undefined>;
   /** Development endpoints (mailbox, identity provider, gateway simulator); on by default. */
   devMode?: boolean;
@@ -54,6 +60,13 @@ export type LocalBackend = {
   stop(): Promise<void>;
 };
 
+function poolSize(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return 10;
+  const n = Number(setting);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`DATABASE_POOL_SIZE must be a whole number from 1, not ${setting}`);
+  return n;
+}
+
 export async function startLocalBackend(options: BackendOptions = {}): Promise<LocalBackend> {
   const settings = { ...(options.settings ?? {}) };
   const memory = (options.database ?? '.data') === 'memory';
@@ -67,6 +80,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
   settings.GATEWAY_WEBHOOK_SECRET = secrets.gatewayWebhookSecret;
 
   let db: OwnedDatabase | null = null;
+  let scratch: ScratchDatabase | null = null;
   let httpServer: Server | null = null;
   let realtime: { close(): Promise<void> } | null = null;
   const stop = async () => {
@@ -79,12 +93,16 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
       });
     }
     await db?.close().catch(() => undefined);
+    await scratch?.drop().catch(() => undefined);
     if (memory) rmSync(filesDir, { recursive: true, force: true });
   };
 
   try {
-    db = settings.DATABASE_URL
-      ? await openPostgres(settings.DATABASE_URL)
+    const testServer = memory ? (settings.VOLTARO_TEST_DATABASE_URL ?? process.env.VOLTARO_TEST_DATABASE_URL) : undefined;
+    if (!settings.DATABASE_URL && testServer) scratch = await createScratchDatabase(testServer);
+    const serverUrl = settings.DATABASE_URL || scratch?.url;
+    db = serverUrl
+      ? await openPostgres(serverUrl, { poolSize: poolSize(settings.DATABASE_POOL_SIZE) })
       : await openPglite(dataRoot ? join(dataRoot, 'pglite') : null);
     await prepareDatabase(db, { seed: options.seed ?? !memory });
 

@@ -10,6 +10,8 @@ export type TestBackend = LocalBackend & {
   lastCode(email: string): Promise<string>;
   /** A confirmed, signed-in player. */
   player(email: string, password?: string): Promise<{ client: SupabaseClient; userId: string; email: string }>;
+  /** n confirmed, signed-in players named `${prefix}-${i}@example.com`, made in parallel. */
+  players(n: number, prefix: string): Promise<{ client: SupabaseClient; userId: string; email: string }[]>;
 };
 
 /** Starts a backend before the file's tests and stops it after them. */
@@ -34,7 +36,9 @@ export function withBackend(options: BackendOptions = {}): { current: TestBacken
       if (verified.error || !verified.data.user) throw verified.error ?? new Error('no user');
       return { client: c, userId: verified.data.user.id, email };
     };
-    ref.current = Object.assign(backend, { client, lastCode, player });
+    const players = (n: number, prefix: string) =>
+      Promise.all(Array.from({ length: n }, (_, i) => player(`${prefix}-${i}@example.com`)));
+    ref.current = Object.assign(backend, { client, lastCode, player, players });
   });
   after(async () => {
     await ref.current?.stop();

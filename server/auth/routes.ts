@@ -21,6 +21,7 @@ import {
   findUserByEmail,
   findUserByIdentity,
   issueCode,
+  lockEmail,
   obfuscatedUser,
   rotateRefreshToken,
   sessionExists,
@@ -167,6 +168,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     if (password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
     const passwordHash = await hashPassword(password);
     const result = await ctx.db.asOwner(async (tx) => {
+      await lockEmail(tx, email);
       const existing = await findUserByEmail(tx, email);
       if (existing?.email_confirmed_at) return obfuscatedUser(email, at());
       let user = existing;
@@ -246,6 +248,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
       const subject = String(payload.sub);
       return c.json(
         await ctx.db.asOwner(async (tx) => {
+          await lockEmail(tx, email);
           let user = await findUserByIdentity(tx, 'google', subject);
           if (!user) {
             const stamp = at();

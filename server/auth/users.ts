@@ -48,6 +48,12 @@ function toUser(row: UserRow): UserRow {
   };
 }
 
+/** Makes sign-ups and first sign-ins of one address take turns until the transaction ends, so
+ * concurrent ones find the user the first made instead of failing on the unique e-mail. */
+export async function lockEmail(tx: Tx, email: string): Promise<void> {
+  await tx.query(`select pg_advisory_xact_lock(hashtext('auth.users.email'), hashtext(lower($1)))`, [email]);
+}
+
 export async function findUserByEmail(tx: Tx, email: string): Promise<UserRow | null> {
   const r = await tx.query<UserRow>(`select ${USER_COLUMNS} from auth.users where lower(email) = lower($1)`, [email]);
   return r.rows[0] ? toUser(r.rows[0]) : null;

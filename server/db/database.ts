@@ -68,9 +68,11 @@ export async function openPglite(dataDir: string | null): Promise<OwnedDatabase>
   };
 }
 
-export async function openPostgres(connectionString: string): Promise<OwnedDatabase> {
+export async function openPostgres(connectionString: string, options: { poolSize?: number } = {}): Promise<OwnedDatabase> {
   // Values come back as Postgres prints them, as PGlite's text forms do for numeric and bigint.
-  const pool = new pg.Pool({ connectionString, max: 10, options: '-c TimeZone=UTC' });
+  const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10, options: '-c TimeZone=UTC' });
+  // An idle connection the server closes (restart, admin) must not take the process down.
+  pool.on('error', (err) => console.error(`database connection lost: ${err.message}`));
   async function inTransaction<T>(setup: ((c: pg.PoolClient) => Promise<unknown>) | null, fn: (tx: Tx) => Promise<T>): Promise<T> {
     const client = await pool.connect();
     try {
