@@ -15,7 +15,7 @@ const pngBytes = (size: number) => {
 
 type Player = { client: SupabaseClient; userId: string; email: string };
 
-async function fileTicket(p: Player, overrides: Record<string, string> = {}) {
+async function fileTicket(p: Player, overrides: Partial<Record<'p_email' | 'p_category' | 'p_description' | 'p_subject', string>> = {}) {
   return p.client.rpc('submit_support_ticket', {
     p_email: p.email,
     p_category: 'Deposit issue',
