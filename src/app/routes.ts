@@ -14,6 +14,7 @@ import { ProfileScreen } from '../hub/ProfileScreen';
 import { SquadChatScreen } from '../hub/SquadChatScreen';
 import { SupportTicketForm } from '../hub/SupportTicketForm';
 import { CheckersLobbyScreen, PokerLobbyScreen, TttLobbyScreen } from '../lobby/StakeLobbyScreen';
+import { DepositPaymentScreen, type DepositPaymentParams } from '../wallet/DepositPaymentScreen';
 import { TransactionHistoryScreen } from '../wallet/TransactionHistoryScreen';
 import { WalletScreen } from '../wallet/WalletScreen';
 import { StartGate } from './StartGate';
@@ -31,6 +32,7 @@ export type RootStackParamList = {
   PokerLobby: undefined;
   PokerTable: undefined;
   Wallet: undefined;
+  DepositPayment: DepositPaymentParams;
   TransactionHistory: undefined;
   Profile: undefined;
   Notifications: undefined;
@@ -53,6 +55,7 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   PokerLobby: PokerLobbyScreen,
   PokerTable: PokerTableScreen,
   Wallet: WalletScreen,
+  DepositPayment: DepositPaymentScreen,
   TransactionHistory: TransactionHistoryScreen,
   Profile: ProfileScreen,
   Notifications: NotificationsScreen,
