@@ -8,7 +8,7 @@ import { useNotifier } from '../core/notifier';
 import { useScreenScales, displayFontStyle } from '../core/scale';
 import { showIconSnackBar } from '../core/snackBar';
 import { palette, withAlpha } from '../core/theme';
-import { nativeDriver } from '../core/ui/motion';
+import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
 import { hapticLightImpact, hapticMediumImpact } from '../platform/haptics';
 import type { DepositOrder } from './DepositGateway';
@@ -180,7 +180,7 @@ function Tabs({ controller, sc }: { controller: WalletController; sc: number }) 
 
 /** Fades the tab's content in over 220 ms whenever the tab changes. */
 function TabFade({ depositTab, children }: { depositTab: boolean; children: React.ReactNode }) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const opacity = useAnimatedValue(1);
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
