@@ -119,6 +119,10 @@ export class LocalGateway {
     return found.at(-1) ?? null;
   }
 
+  paymentToAddress(address: string): GatewayPayment | null {
+    return [...this.payments.values()].find((p) => p.RecipientAddress === address) ?? null;
+  }
+
   /** Reports a payment's new status to the merchant; the answer is the webhook's HTTP status. */
   async notify(payment: GatewayPayment, status: WebhookStatus): Promise<number> {
     const url = this.settings.GATEWAY_WEBHOOK_URL;
@@ -178,8 +182,10 @@ export class LocalGateway {
     const target = async (c: Context): Promise<{ payment: GatewayPayment; body: Record<string, unknown> } | Response> => {
       if (!isLoopback(c)) return c.json({ message: 'not found' }, 404);
       const body = await jsonBody(c);
+      // By order, or by the address shown to the player (what a wallet app would pay to).
       const orderId = isRecord(body) && typeof body.order_id === 'string' ? body.order_id : '';
-      const payment = orderId ? this.paymentForOrder(orderId) : null;
+      const address = isRecord(body) && typeof body.address === 'string' ? body.address : '';
+      const payment = orderId ? this.paymentForOrder(orderId) : address ? this.paymentToAddress(address) : null;
       return payment && isRecord(body) ? { payment, body } : c.json({ message: 'No payment for this order' }, 404);
     };
     app.post('/pay', async (c) => {
