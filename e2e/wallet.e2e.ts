@@ -72,7 +72,7 @@ test('deposit ₮25 through the local gateway and see it credited', async ({ pag
   await expect(page.getByTestId('deposit-payment-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Awaiting Payment')).toBeVisible();
   await expect(page.getByTestId('deposit-amount-due')).toHaveText('25.00  USDT');
-  await expect(page.getByTestId('deposit-countdown')).toHaveText(/^[0-5]\d:[0-5]\d$/);
+  await expect(page.getByTestId('deposit-countdown')).toHaveText(/^(29:[0-5]\d|30:00)$/);
   await expect(page.getByTestId('deposit-qr').locator('svg')).toBeVisible();
   const address = (await page.getByTestId('deposit-address').textContent()) ?? '';
   expect(address).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);

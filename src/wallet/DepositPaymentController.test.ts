@@ -45,6 +45,9 @@ afterEach(() => {
 it('counts down each second and polls every 3 s, the first poll 3 s after opening', async () => {
   const t = setUp();
   expect(t.controller.remainingMs).toBe(600_000);
+  // The screen draws once before it starts its timers: the time left is there already.
+  const unstarted = new DepositPaymentController(t.controller.input, { pollStatus: async () => null, copy: async () => undefined, onCompleted: () => undefined, now: () => Date.now() });
+  expect(unstarted.remainingMs).toBe(600_000);
   await jest.advanceTimersByTimeAsync(1000);
   expect(t.controller.remainingMs).toBe(599_000);
   expect(t.polls()).toBe(0);

@@ -81,12 +81,19 @@ export class DepositPaymentController extends ChangeNotifier {
     this.input = input;
     this.deps = deps;
     this.amountDue = formatDepositAmount(input.amountText, input.amountUsdt);
+    // Known before the first frame, which is drawn before `start` runs.
+    this.remainingMs = this.remainingNow();
+  }
+
+  private remainingNow(): number {
+    const { expiresAt } = this.input;
+    return expiresAt ? Math.max(0, expiresAt.getTime() - this.deps.now()) : 0;
   }
 
   start(): void {
     const { expiresAt } = this.input;
     if (expiresAt) {
-      this.remainingMs = Math.max(0, expiresAt.getTime() - this.deps.now());
+      this.change(() => (this.remainingMs = this.remainingNow()));
       this.countdownTimer = setInterval(() => this.tick(), countdownTickMs);
     }
     this.pollTimer = setInterval(() => void this.poll(), pollIntervalMs);
