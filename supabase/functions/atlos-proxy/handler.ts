@@ -2,7 +2,8 @@
 // and reach the database as that player (the procedures check ownership and state); the
 // gateway's webhook is signature-checked and is the only call that uses the service key.
 // Settings: ATLOS_API_URL, ATLOS_API_KEY, GATEWAY_WEBHOOK_SECRET, SUPABASE_URL,
-// SUPABASE_ANON_KEY, SUPABASE_SERVICE_ROLE_KEY.
+// SUPABASE_ANON_KEY, SUPABASE_SERVICE_ROLE_KEY. Deploy it without the platform's JWT check
+// (`--no-verify-jwt`): the webhook carries no JWT, and app calls are checked by the database.
 import { verifyWebhook } from './signature.ts';
 
 export type Env = Record<string, string | undefined>;
