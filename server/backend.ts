@@ -22,6 +22,7 @@ import { restRoutes } from './rest/routes.ts';
 import { storageRoutes } from './storage/index.ts';
 import { functionRoutes } from './functions/index.ts';
 import { attachRealtime } from './realtime/index.ts';
+import { LocalGateway, localGatewaySettings } from './gateway/index.ts';
 
 /** Largest request body the auth, REST and function APIs take. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -140,6 +141,8 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
       settings,
     };
 
+    Object.assign(settings, localGatewaySettings(settings, url, secrets.secretKey));
+    const gateway = new LocalGateway({ settings, publishableKey: secrets.publishableKey, now });
     const mailbox = new Mailbox(log);
     const idp = await devIdentityProvider(secrets.devIdpKey, now);
     const routes = new Hono();
@@ -164,9 +167,11 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     routes.route('/rest/v1', restRoutes(ctx));
     routes.route('/storage/v1', storageRoutes(ctx));
     routes.route('/functions/v1', functionRoutes(ctx, { url }));
+    routes.route('/gateway/v1', gateway.api());
     if (devMode) {
       routes.route('/dev', mailbox.routes());
       routes.route('/dev/idp', idp.routes(settings));
+      routes.route('/dev/gateway', gateway.devRoutes());
     }
     routes.notFound((c) => c.json({ message: 'no route matched' }, 404));
     routes.onError((err, c) => {

@@ -15,6 +15,7 @@ import { SquadChatScreen } from '../hub/SquadChatScreen';
 import { SupportTicketForm } from '../hub/SupportTicketForm';
 import { SupportTicketHistory } from '../hub/SupportTicketHistory';
 import { CheckersLobbyScreen, PokerLobbyScreen, TttLobbyScreen } from '../lobby/StakeLobbyScreen';
+import { DepositPaymentScreen, type DepositPaymentParams } from '../wallet/DepositPaymentScreen';
 import { TransactionHistoryScreen } from '../wallet/TransactionHistoryScreen';
 import { WalletScreen } from '../wallet/WalletScreen';
 import { StartGate } from './StartGate';
@@ -32,6 +33,7 @@ export type RootStackParamList = {
   PokerLobby: undefined;
   PokerTable: undefined;
   Wallet: undefined;
+  DepositPayment: DepositPaymentParams;
   TransactionHistory: undefined;
   Profile: undefined;
   Notifications: undefined;
@@ -55,6 +57,7 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   PokerLobby: PokerLobbyScreen,
   PokerTable: PokerTableScreen,
   Wallet: WalletScreen,
+  DepositPayment: DepositPaymentScreen,
   TransactionHistory: TransactionHistoryScreen,
   Profile: ProfileScreen,
   Notifications: NotificationsScreen,

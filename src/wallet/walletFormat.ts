@@ -1,0 +1,17 @@
+// Amount texts and amount input of the wallet screens.
+
+/** Exactly two decimals, the whole part grouped by ",": 1234.5 → "1,234.50". */
+export function formatWalletAmount(value: number): string {
+  const cents = Math.round(Math.abs(value) * 100);
+  const sign = value < 0 && cents !== 0 ? '-' : '';
+  const whole = Math.floor(cents / 100).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${sign}${whole}.${(cents % 100).toString().padStart(2, '0')}`;
+}
+
+/** Plain decimal text only ("12", "12.5", trimmed); "5abc", "NaN", "Infinity", "1e3" and "-1" are not amounts. */
+export function parseAmountText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+(\.\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
