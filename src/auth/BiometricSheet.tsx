@@ -1,7 +1,7 @@
 // The fingerprint sheet: slides up over the sign-in screen, drawn in the app's overlay (never a
 // native modal), and resolves with what the player chose.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -35,7 +35,8 @@ export const showBiometricSheet: ShowBiometricSheet = (mode, email, password) =>
       resolve(outcome);
     };
     const model = new BiometricSheetModel(mode, { authenticate: authenticateFingerprint, save: saveBiometricCredentials, close }, email, password);
-    entry = insertOverlay(() => <BiometricSheet model={model} onGone={() => close(null)} />);
+    const gone = () => close(null);
+    entry = insertOverlay(() => <BiometricSheet model={model} onGone={gone} />);
   });
 
 export function BiometricSheet({ model, onGone }: { model: BiometricSheetModel; onGone: () => void }) {
@@ -43,17 +44,15 @@ export function BiometricSheet({ model, onGone }: { model: BiometricSheetModel; 
   const { s, sc: c } = useScreenScales();
   const insets = useSafeAreaInsets();
   const rise = useAnimatedValue(0);
-  const gone = useRef(onGone);
-  gone.current = onGone;
 
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }).start();
     return () => {
       model.dispose();
       // Taken away from outside (the overlay cleared): the caller still gets its answer.
-      gone.current();
+      onGone();
     };
-  }, [model, rise]);
+  }, [model, rise, onGone]);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => model.back());
