@@ -36,7 +36,11 @@ describe('development consent page', () => {
     const page = await fetch(`${backend.current.url}/dev/idp/authorize?${authorizeQuery({ login_hint: 'gina@example.com' })}`);
     assert.equal(page.status, 200);
     assert.equal(page.headers.get('x-frame-options'), 'DENY');
-    assert.match(await page.text(), /Continue as gina@example\.com/);
+    const html = await page.text();
+    assert.match(html, /Continue as gina@example\.com/);
+    // The form goes where the answer is made.
+    const action = /<form method="get" action="([^"]+)"/.exec(html)![1];
+    assert.equal(new URL(action, page.url).pathname, '/dev/idp/authorize/consent');
 
     const raw = 'raw-nonce-0123456789';
     const answer = await consent('gina@example.com', { nonce: hash(raw) });

@@ -222,7 +222,7 @@ function consentPage(req: AuthorizeRequest, error = ''): string {
   return shell(`<h1>Choose an account</h1>
 <p>Development sign-in for <b>${escapeHtml(req.clientId)}</b>. Any address works on this machine.</p>
 ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
-<form method="get" action="consent">${hidden}
+<form method="get" action="authorize/consent">${hidden}
 <label for="email">Email</label><input id="email" name="email" type="email" autocomplete="email" value="${email}" required>
 <label><input type="checkbox" name="email_verified" value="false"> The provider has not verified this address</label>
 <button id="continue" type="submit">${req.loginHint ? `Continue as ${email}` : 'Continue'}</button>
