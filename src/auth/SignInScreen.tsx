@@ -261,21 +261,20 @@ function OtherSignInRow({ model, signUp, s, c }: { model: SignInFormModel; signU
       </Pressable>
       {fingerprintSignInOffered ? (
         <Animated.View
+          aria-hidden={signUp}
           style={{ overflow: 'hidden', width: slot.interpolate({ inputRange: [0, 1], outputRange: [0, 60 * s] }) }}
-          pointerEvents={signUp ? 'none' : 'auto'}
         >
-          {signUp ? null : (
-            <Pressable
-              testID="fingerprint-sign-in"
-              accessibilityRole="button"
-              accessibilityLabel="Sign in with fingerprint"
-              android_ripple={ripple}
-              onPress={() => void startFingerprintSignIn(model)}
-              style={[button, { width: 50 * s, marginLeft: 10 * s }]}
-            >
-              <MaterialIcons name={glyphs.fingerprint.name} size={24 * s} color={palette.lavender} />
-            </Pressable>
-          )}
+          <Pressable
+            testID="fingerprint-sign-in"
+            accessibilityRole="button"
+            accessibilityLabel="Sign in with fingerprint"
+            android_ripple={ripple}
+            disabled={signUp}
+            onPress={() => void startFingerprintSignIn(model)}
+            style={[button, { width: 50 * s, marginLeft: 10 * s }]}
+          >
+            <MaterialIcons name={glyphs.fingerprint.name} size={24 * s} color={palette.lavender} />
+          </Pressable>
         </Animated.View>
       ) : null}
     </View>
