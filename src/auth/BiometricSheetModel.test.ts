@@ -59,8 +59,8 @@ test('scan mode prompts by itself after 450 ms and closes with ok a second after
   expect(haptics.calls).toEqual(['light', 'medium']);
 });
 
-test('a failure flashes red and shakes; a second one restarts the 650 ms flash', async () => {
-  const { model } = sheet('scan', ['failed', 'failed']);
+test('failures flash red and shake, each restarting the 650 ms flash; three leave the sensor ready', async () => {
+  const { model, reasons } = sheet('scan', ['failed', 'failed', 'failed']);
   await jest.advanceTimersByTimeAsync(450);
   expect([model.phase, model.statusText, model.statusColour, model.errorFlash, model.shakeCount]).toEqual([
     'scan',
@@ -69,14 +69,17 @@ test('a failure flashes red and shakes; a second one restarts the 650 ms flash',
     true,
     1,
   ]);
-  await jest.advanceTimersByTimeAsync(400);
-  await model.runFingerprintScan();
-  expect(model.shakeCount).toBe(2);
+  for (const shakes of [2, 3]) {
+    await jest.advanceTimersByTimeAsync(400);
+    await model.runFingerprintScan();
+    expect(model.shakeCount).toBe(shakes);
+  }
   await jest.advanceTimersByTimeAsync(600);
   expect(model.errorFlash).toBe(true);
   await jest.advanceTimersByTimeAsync(50);
   expect(model.errorFlash).toBe(false);
-  expect(haptics.calls.filter((k) => k === 'heavy')).toHaveLength(2);
+  expect(haptics.calls.filter((k) => k === 'heavy')).toHaveLength(3);
+  expect([model.phase, model.sensorActive, reasons.length]).toEqual(['scan', true, 3]);
 });
 
 test('a lockout counts down from 0:30 to 0:01, then waits for a tap in scan', async () => {
