@@ -21,7 +21,7 @@ const authSession: DevProviderWindow = {
  * do not need its native module. Its free edition takes no nonce: the backend still checks the
  * token's signature, issuer, audience, expiry and verified address.
  */
-function googleLibrary(): GoogleSignIn {
+export function googleLibrarySignIn(): GoogleSignIn {
   type Library = typeof import('@react-native-google-signin/google-signin');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily on purpose
   const load = (): Library => require('@react-native-google-signin/google-signin') as Library;
@@ -50,6 +50,6 @@ function googleLibrary(): GoogleSignIn {
 
 export function defaultGoogleSignIn(): GoogleSignIn {
   const base = config.googleDevProviderUrl;
-  if (!base) return googleLibrary();
+  if (!base) return googleLibrarySignIn();
   return devProviderSignIn(base, authSession, () => bytesToHex(getRandomBytes(16)));
 }
