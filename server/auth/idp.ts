@@ -1,7 +1,7 @@
 // Identity tokens for the id_token grant. In development the backend is its own identity
 // provider (RS256, its key in the data folder); otherwise Google's keys are configured.
 import { createHash } from 'node:crypto';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import {
   createLocalJWKSet,
   createRemoteJWKSet,
@@ -89,24 +89,164 @@ export async function devIdentityProvider(privateJwk: JWK, clock: () => number) 
     routes(settings: Record<string, string | undefined>): Hono {
       const app = new Hono();
       app.get('/jwks', (c) => c.json({ keys: [publicPart(privateJwk)] }));
+
+      async function issue(email: string, claims: { aud: string; nonce?: string; emailVerified?: boolean; lifetime?: number }) {
+        const now = Math.floor(clock() / 1000);
+        const lifetime = claims.lifetime ?? 3600;
+        return new SignJWT({
+          email,
+          email_verified: claims.emailVerified ?? true,
+          name: email.split('@')[0],
+          ...(claims.nonce ? { nonce: claims.nonce } : {}),
+        })
+          .setProtectedHeader({ alg: 'RS256', kid: privateJwk.kid, typ: 'JWT' })
+          .setIssuer(DEV_IDP_ISSUER)
+          .setSubject(createHash('sha256').update(email).digest('hex').slice(0, 21))
+          .setAudience(claims.aud)
+          .setIssuedAt(now)
+          .setExpirationTime(now + (Number.isFinite(lifetime) ? lifetime : 3600))
+          .sign(privateKey);
+      }
+
+      // The consent page, opened by the app in a pop-up or an auth session, as Google's would be.
+      // It answers only this machine, only for a known client, and only to an address on this
+      // machine or the app's own scheme, so no other site can collect a token through it.
+      const authorizeRequest = (c: Context): AuthorizeRequest | string => {
+        const q = (name: string) => c.req.query(name) ?? '';
+        const clientId = q('client_id');
+        if (!audiences(settings, true).includes(clientId)) return 'Unknown client_id';
+        const redirectUri = q('redirect_uri');
+        if (!allowedRedirect(redirectUri, settings)) return 'redirect_uri is not allowed';
+        if (q('response_type') && q('response_type') !== 'id_token') return 'Only response_type=id_token is supported';
+        const nonce = q('nonce');
+        if (nonce.length > 256 || q('state').length > 256) return 'nonce or state too long';
+        return { clientId, redirectUri, nonce, state: q('state'), loginHint: q('login_hint') };
+      };
+
+      app.get('/authorize', (c) => {
+        if (!isLoopback(c)) return c.json({ message: 'not found' }, 404);
+        const req = authorizeRequest(c);
+        if (typeof req === 'string') return page(c, errorPage(req), 400);
+        return page(c, consentPage(req));
+      });
+
+      app.get('/authorize/consent', async (c) => {
+        if (!isLoopback(c)) return c.json({ message: 'not found' }, 404);
+        const req = authorizeRequest(c);
+        if (typeof req === 'string') return page(c, errorPage(req), 400);
+        if (c.req.query('cancel')) return answer(c, req, { error: 'access_denied', state: req.state });
+        const email = (c.req.query('email') ?? '').trim().toLowerCase();
+        if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 255) {
+          return page(c, consentPage(req, 'Enter a valid email address.'), 400);
+        }
+        const id_token = await issue(email, {
+          aud: req.clientId,
+          nonce: req.nonce || undefined,
+          emailVerified: c.req.query('email_verified') !== 'false',
+        });
+        return answer(c, req, { id_token, state: req.state });
+      });
       // Loopback only: whoever can ask for a token can sign in as any e-mail.
       app.get('/token', async (c) => {
         if (!isLoopback(c)) return c.json({ message: 'not found' }, 404);
         const email = (c.req.query('email') ?? '').trim().toLowerCase();
         if (!email.includes('@')) return c.json({ message: 'email is required' }, 400);
-        const lifetime = Number(c.req.query('expires_in') ?? 3600);
-        const now = Math.floor(clock() / 1000);
-        const id_token = await new SignJWT({ email, email_verified: true, name: email.split('@')[0] })
-          .setProtectedHeader({ alg: 'RS256', kid: privateJwk.kid, typ: 'JWT' })
-          .setIssuer(DEV_IDP_ISSUER)
-          .setSubject(createHash('sha256').update(email).digest('hex').slice(0, 21))
-          .setAudience(c.req.query('aud') || audiences(settings, true)[0])
-          .setIssuedAt(now)
-          .setExpirationTime(now + (Number.isFinite(lifetime) ? lifetime : 3600))
-          .sign(privateKey);
+        const id_token = await issue(email, {
+          aud: c.req.query('aud') || audiences(settings, true)[0],
+          nonce: c.req.query('nonce') || undefined,
+          emailVerified: c.req.query('email_verified') !== 'false',
+          lifetime: Number(c.req.query('expires_in') ?? 3600),
+        });
         return c.json({ id_token });
       });
       return app;
     },
   };
+}
+
+type AuthorizeRequest = { clientId: string; redirectUri: string; nonce: string; state: string; loginHint: string };
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A web page on this machine, or the app's own scheme (DEV_IDP_APP_SCHEMES, default voltaro and exp). */
+export function allowedRedirect(uri: string, settings: Record<string, string | undefined>): boolean {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') return LOOPBACK_NAMES.has(url.hostname) && !url.username && !url.password;
+  const schemes = (settings.DEV_IDP_APP_SCHEMES ?? 'voltaro,exp').split(',').map((s) => s.trim()).filter(Boolean);
+  return schemes.includes(url.protocol.slice(0, -1));
+}
+
+const escapeHtml = (t: string) =>
+  t.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+
+/** JSON inside a script element: nothing in it can end the element. */
+const scriptJson = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028|\u2029/g, '');
+
+function page(c: Context, html: string, status: 200 | 400 = 200) {
+  c.header('Cache-Control', 'no-store');
+  c.header('X-Frame-Options', 'DENY');
+  c.header('Referrer-Policy', 'no-referrer');
+  c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'");
+  return c.html(html, status);
+}
+
+const shell = (body: string) => `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>Sign in with Google (development)</title>
+<style>body{font-family:system-ui,sans-serif;background:#0b0716;color:#ede9fe;display:flex;justify-content:center;padding:32px 16px}
+main{max-width:360px;width:100%}input{width:100%;box-sizing:border-box;padding:10px;margin:8px 0 12px;font-size:16px}
+button{width:100%;padding:12px;font-size:16px;margin-top:8px;cursor:pointer}.err{color:#fc8181}</style></head>
+<body><main>${body}</main></body></html>`;
+
+function errorPage(message: string): string {
+  return shell(`<h1>Sign-in error</h1><p class="err">${escapeHtml(message)}</p>`);
+}
+
+function consentPage(req: AuthorizeRequest, error = ''): string {
+  const hidden = (
+    [
+      ['client_id', req.clientId],
+      ['redirect_uri', req.redirectUri],
+      ['response_type', 'id_token'],
+      ['nonce', req.nonce],
+      ['state', req.state],
+    ] as const
+  )
+    .map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v)}">`)
+    .join('');
+  const email = escapeHtml(req.loginHint);
+  return shell(`<h1>Choose an account</h1>
+<p>Development sign-in for <b>${escapeHtml(req.clientId)}</b>. Any address works on this machine.</p>
+${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
+<form method="get" action="authorize/consent">${hidden}
+<label for="email">Email</label><input id="email" name="email" type="email" autocomplete="email" value="${email}" required>
+<label><input type="checkbox" name="email_verified" value="false"> The provider has not verified this address</label>
+<button id="continue" type="submit">${req.loginHint ? `Continue as ${email}` : 'Continue'}</button>
+<button id="cancel" type="submit" name="cancel" value="1" formnovalidate>Cancel</button></form>
+<script>(function(){var f=document.getElementById('email'),b=document.getElementById('continue');
+f.addEventListener('input',function(){b.textContent=f.value.trim()?'Continue as '+f.value.trim():'Continue';});
+if(f.value)b.textContent='Continue as '+f.value.trim();})();</script>`);
+}
+
+/**
+ * Hands the answer back: to the opener of a pop-up by message (to the redirect address's origin
+ * only), otherwise by redirect with the answer in the fragment.
+ */
+function answer(c: Context, req: AuthorizeRequest, fields: Record<string, string>) {
+  const target = new URL(req.redirectUri);
+  const back = `${req.redirectUri.split('#')[0]}#${new URLSearchParams(fields).toString()}`;
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    c.header('Cache-Control', 'no-store');
+    return c.redirect(back, 302);
+  }
+  return page(
+    c,
+    shell(`<p>Returning to the app…</p><script>(function(){var m=${scriptJson({ type: 'voltaro-idp', ...fields })};
+if(window.opener){window.opener.postMessage(m,${scriptJson(target.origin)});window.close();}
+else{location.replace(${scriptJson(back)});}})();</script>`),
+  );
 }

@@ -5,6 +5,7 @@ import { getBackend } from '../core/backend';
 import { logBackendError } from '../core/logger';
 import { UserProfile } from '../core/UserProfile';
 import { OnlinePresenceService } from '../lobby/OnlinePresenceService';
+import { signInWithGoogle, type GoogleSignInDeps } from './googleSignInFlow';
 
 export const signOutFailedText = 'Sign out failed. Please try again.';
 
@@ -59,6 +60,11 @@ export class AuthService {
       failed = true;
     }
     if (failed) throw new Error(signOutFailedText);
+  }
+
+  /** Google sign-in for this client; fails with one of the texts of `googleFailureText`. */
+  async signInWithGoogle(deps?: GoogleSignInDeps): Promise<User> {
+    return signInWithGoogle(this, deps);
   }
 
   /**

@@ -5,6 +5,8 @@ import { TextEditingController } from '../core/ui/TextEditingController';
 import { hapticLightImpact } from '../platform/haptics';
 import { launchExternalUrl } from '../platform/urlLauncher';
 import type { AuthApi } from './authApi';
+import { AuthService } from './AuthService';
+import { showBiometricSheet, type ShowBiometricSheet } from './BiometricSheet';
 import { isValidEmail, minPasswordLength, passwordStrength } from './authRules';
 import { AuthToastModel, PageModel } from './PageModel';
 
@@ -23,7 +25,13 @@ export type SignInDeps = {
   flipCoin: (degrees: number) => void;
   dismissKeyboard: () => void;
   openUrl: (url: string) => Promise<boolean>;
+  /** Google sign-in through a new auth service; fails with the service's texts. */
+  signInWithGoogle: () => Promise<unknown>;
+  /** Opens the fingerprint sheet over the screen and resolves with its outcome. */
+  showBiometricSheet: ShowBiometricSheet;
 };
+
+type DefaultedDeps = 'openUrl' | 'signInWithGoogle' | 'showBiometricSheet';
 
 export const modeSwapDelayMs = 200;
 
@@ -52,9 +60,14 @@ export class SignInFormModel extends PageModel {
       if (this.password.text.length >= minPasswordLength) this.passwordError = false;
     });
 
-  constructor(deps: Omit<SignInDeps, 'openUrl'> & Partial<Pick<SignInDeps, 'openUrl'>>) {
+  constructor(deps: Omit<SignInDeps, DefaultedDeps> & Partial<Pick<SignInDeps, DefaultedDeps>>) {
     super();
-    this.deps = { openUrl: launchExternalUrl, ...deps };
+    this.deps = {
+      openUrl: launchExternalUrl,
+      signInWithGoogle: () => new AuthService().signInWithGoogle(),
+      showBiometricSheet,
+      ...deps,
+    };
     this.email.addListener(this.onText);
     this.password.addListener(this.onText);
   }

@@ -3,8 +3,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { config } from '../core/config';
 import { glyphs } from '../core/icons/glyphs';
 import { TintedShapePainter } from '../core/icons/shapes';
@@ -13,14 +14,19 @@ import { useNotifier } from '../core/notifier';
 import { displayFontStyle, useScreenScales } from '../core/scale';
 import { palette, withAlpha } from '../core/theme';
 import { GradientPillButton } from '../core/ui/GradientPillButton';
+import { useSvgId } from '../core/ui/ids';
 import { plainEase, useLoopValue, useAnimatedValue } from '../core/ui/motion';
 import { StyledTextInput } from '../core/ui/StyledTextInput';
 import { TopGlowBackdrop } from '../core/ui/TopGlowBackdrop';
+import { fingerprintSignInOffered } from '../platform/biometrics';
 import { signOutIfInactive } from './accountStatus';
 import { backendAuthApi } from './authApi';
 import { AnimatedReveal, AuthToast } from './authChrome';
 import { strengthLook } from './authRules';
+import { startFingerprintSignIn } from './fingerprintSignInFlow';
 import { FlipCoinView, useFlipTurn, useHoverTilt } from './FlipCoinView';
+import { GoogleLogo } from './googleLogo';
+import { continueWithGoogle } from './googleSignInFlow';
 import { AuthService } from './AuthService';
 import { openPasswordRecovery, submitPasswordAuth } from './passwordSignInFlow';
 import { VisibilityToggle } from './PasswordRecoverySteps';
@@ -171,6 +177,8 @@ export function SignInScreen() {
               textScale={c}
               onPressed={() => void submitPasswordAuth(model)}
             />
+            <OrDivider s={s} c={c} />
+            <OtherSignInRow model={model} signUp={signUp} s={s} c={c} />
           </View>
           <View>
             <View style={{ height: 18 * s }} />
@@ -200,13 +208,86 @@ export function SignInScreen() {
   );
 }
 
-function useFade(target: number, durationMs: number) {
+function OrDivider({ s, c }: { s: number; c: number }) {
+  const id = useSvgId('or');
+  const line = (towardsWord: 'left' | 'right') => (
+    <Svg style={{ flex: 1 }} height={1}>
+      <Defs>
+        <LinearGradient id={`${id}-${towardsWord}`} x1={towardsWord === 'right' ? '0' : '1'} y1="0" x2={towardsWord === 'right' ? '1' : '0'} y2="0">
+          <Stop offset={0} stopColor={palette.violet} stopOpacity={0} />
+          <Stop offset={1} stopColor={palette.violet} stopOpacity={0.22} />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width="100%" height={1} fill={`url(#${id}-${towardsWord})`} />
+    </Svg>
+  );
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 16 * s, marginBottom: 12 * s }}>
+      {line('right')}
+      <Text style={{ marginHorizontal: 10 * s, fontSize: 11 * c, fontWeight: '700', color: palette.mutedText }}>or</Text>
+      {line('left')}
+    </View>
+  );
+}
+
+const rowCurve = Easing.bezier(0.3, 0.8, 0.3, 1.0);
+
+/** Google fills the row; the fingerprint button follows in sign-in mode and folds away otherwise. */
+function OtherSignInRow({ model, signUp, s, c }: { model: SignInFormModel; signUp: boolean; s: number; c: number }) {
+  const slot = useFade(signUp ? 0 : 1, 250, rowCurve);
+  const button = {
+    height: 50 * s,
+    borderRadius: 14 * s,
+    borderWidth: 1,
+    borderColor: withAlpha(palette.violet, 0.22),
+    backgroundColor: '#110C22',
+    overflow: 'hidden' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  };
+  const ripple = { color: withAlpha(palette.lavender, 0.18) };
+  return (
+    <View style={{ flexDirection: 'row' }}>
+      <Pressable
+        testID="continue-with-google"
+        accessibilityRole="button"
+        accessibilityLabel="Continue with Google"
+        android_ripple={ripple}
+        onPress={() => void continueWithGoogle(model)}
+        style={[button, { flex: 1, flexDirection: 'row' }]}
+      >
+        <GoogleLogo size={18 * s} />
+        <Text style={{ marginLeft: 10 * s, fontSize: 14 * c, fontWeight: '700', color: palette.text }}>Continue with Google</Text>
+      </Pressable>
+      {fingerprintSignInOffered ? (
+        <Animated.View
+          aria-hidden={signUp}
+          style={{ overflow: 'hidden', width: slot.interpolate({ inputRange: [0, 1], outputRange: [0, 60 * s] }) }}
+        >
+          <Pressable
+            testID="fingerprint-sign-in"
+            accessibilityRole="button"
+            accessibilityLabel="Sign in with fingerprint"
+            android_ripple={ripple}
+            disabled={signUp}
+            onPress={() => void startFingerprintSignIn(model)}
+            style={[button, { width: 50 * s, marginLeft: 10 * s }]}
+          >
+            <MaterialIcons name={glyphs.fingerprint.name} size={24 * s} color={palette.lavender} />
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+function useFade(target: number, durationMs: number, easing: (t: number) => number = plainEase) {
   const v = useAnimatedValue(target);
   useEffect(() => {
-    const anim = Animated.timing(v, { toValue: target, duration: durationMs, easing: plainEase, useNativeDriver: false });
+    const anim = Animated.timing(v, { toValue: target, duration: durationMs, easing, useNativeDriver: false });
     anim.start();
     return () => anim.stop();
-  }, [target, durationMs, v]);
+  }, [target, durationMs, easing, v]);
   return v;
 }
 

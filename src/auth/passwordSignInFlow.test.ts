@@ -1,8 +1,11 @@
 import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 import { setDebugPrinter } from '../core/logger';
 import { showErrorSnackBar } from '../core/snackBar';
-import { recordingHaptics } from '../platform/fakes';
+import { memorySecureStorage, recordingHaptics } from '../platform/fakes';
+import { setBiometrics } from '../platform/biometrics';
+import { scriptedBiometrics } from '../platform/biometricsFake';
 import { setHaptics } from '../platform/haptics';
+import { setSecureStorage } from '../platform/secureStorage';
 import type { AuthAnswer, AuthApi } from './authApi';
 import { openPasswordRecovery, submitPasswordAuth } from './passwordSignInFlow';
 import { SignInFormModel, type SignInDeps } from './SignInFormModel';
@@ -296,4 +299,34 @@ test('a link that cannot be opened says so', async () => {
   const { screen } = setUp(fakeApi(), { openUrl: async () => false });
   await screen.openExternalLink('https://example.test/terms');
   expect(snack).toHaveBeenCalledWith('Could not open the link. Try again.');
+});
+
+test('a password sign-in offers fingerprint with the trimmed e-mail before the toast; a sign-up never does', async () => {
+  setBiometrics(scriptedBiometrics());
+  setSecureStorage(memorySecureStorage());
+  const { screen, log } = setUp(fakeApi(), {
+    showBiometricSheet: async (mode, email, password) => {
+      log.push(`sheet:${mode}:${email}:${password}`);
+      expect(screen.toast.visible).toBe(false);
+      return 'declined';
+    },
+  });
+  fill(screen, ' a@b.co ', 'pass word 1');
+  const done = submitPasswordAuth(screen);
+  await jest.advanceTimersByTimeAsync(1400);
+  await done;
+  expect(log).toEqual(['flip:720', 'sheet:offer:a@b.co:pass word 1', 'home']);
+
+  const signUp = setUp(fakeApi({ signUp: async () => ({ session, user: user() }) }), {
+    showBiometricSheet: async () => (log.push('sheet again'), null),
+  });
+  await toSignUp(signUp.screen);
+  signUp.screen.toggleAgeConfirmed();
+  fill(signUp.screen, 'c@d.co', 'pass word 2');
+  const second = submitPasswordAuth(signUp.screen);
+  await jest.advanceTimersByTimeAsync(900);
+  await second;
+  expect(log).not.toContain('sheet again');
+  setBiometrics(null);
+  setSecureStorage(null);
 });

@@ -13,6 +13,7 @@ import {
   signInRefusalText,
   somethingWrongText,
 } from './authRules';
+import { offerFingerprintSignIn } from './fingerprintSignInFlow';
 import { atLeast, wait } from './PageModel';
 import type { SignInFormModel } from './SignInFormModel';
 
@@ -67,6 +68,8 @@ export async function submitPasswordAuth(screen: SignInFormModel): Promise<void>
       showErrorSnackBar(accountDisabledText);
       return;
     }
+    if (!screen.mounted) return;
+    await offerFingerprintSignIn(screen, email, password);
     if (!screen.mounted) return;
     screen.showAuthToast(welcomeBackText);
     await wait(500);

@@ -8,11 +8,22 @@ function hostOf(url: string): string {
   return (m ? m[1] : '').toLowerCase();
 }
 
+const localGoogleClientId = 'voltaro-local-google-client';
+const googleWebClientId = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || localGoogleClientId;
+
 export const config = {
   backendUrl,
   backendHost: hostOf(backendUrl),
   publishableKey: process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY || '',
-  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'voltaro-local-google-client',
+  googleWebClientId,
+  /**
+   * The development identity provider that stands in for Google: set it explicitly, or it is the
+   * local backend's own whenever the client id is the local one. Empty means Google itself.
+   */
+  googleDevProviderUrl: (
+    process.env.EXPO_PUBLIC_GOOGLE_DEV_IDP_URL ||
+    (googleWebClientId === localGoogleClientId ? `${backendUrl}/dev/idp` : '')
+  ).replace(/\/+$/, ''),
   /** The backend certificate's SHA-256 digest, first as "SHA256:AA:BB:…", then as 64 hex digits. */
   certificateFingerprints: [
     process.env.EXPO_PUBLIC_CERT_SHA256_FINGERPRINT || '',

@@ -1,0 +1,108 @@
+// Fingerprint sign-in from the sign-in screen, and the one-time offer after a password sign-in.
+import { errorText } from '../core/errors';
+import { logBackendError } from '../core/logger';
+import { isNetworkError } from '../core/networkErrors';
+import { showErrorSnackBar } from '../core/snackBar';
+import { hapticLightImpact } from '../platform/haptics';
+import { accountDisabledText } from './accountStatus';
+import { checkInternetText, isBackendAuthError, somethingWrongText } from './authRules';
+import {
+  clearBiometricCredentials,
+  hasBiometricCredentials,
+  isFingerprintUsable,
+  markBiometricOffered,
+  readBiometricCredentials,
+  saveBiometricCredentials,
+  storedBiometricEmail,
+  wasBiometricOffered,
+} from './biometricCredentials';
+import type { VoBioScan } from './BiometricSheetModel';
+import { atLeast, wait } from './PageModel';
+import { minBusyMs, welcomeBackText } from './passwordSignInFlow';
+import type { SignInFormModel } from './SignInFormModel';
+
+export const nothingStoredText = 'Sign in with your password to turn fingerprint back on.';
+export const passwordChangedText = 'Your password changed. Sign in with it to turn fingerprint back on.';
+
+// Between the tap and the sheet there are two device reads: a second tap then must not open a
+// second sheet.
+const starting = new WeakSet<SignInFormModel>();
+
+export async function startFingerprintSignIn(screen: SignInFormModel): Promise<void> {
+  if (screen.busy || starting.has(screen)) return;
+  starting.add(screen);
+  try {
+    hapticLightImpact();
+    screen.deps.dismissKeyboard();
+    const usable = await isFingerprintUsable();
+    const stored = await hasBiometricCredentials();
+    if (!screen.mounted) return;
+    const mode: VoBioScan = !usable ? 'noSensor' : stored ? 'scan' : 'notSetUp';
+    const outcome = await screen.deps.showBiometricSheet(mode);
+    if (screen.mounted && outcome === 'ok') await signInWithFingerprint(screen);
+  } finally {
+    starting.delete(screen);
+  }
+}
+
+export async function signInWithFingerprint(screen: SignInFormModel): Promise<void> {
+  const credentials = await readBiometricCredentials();
+  if (!screen.mounted) return;
+  if (!credentials) {
+    showErrorSnackBar(nothingStoredText);
+    return;
+  }
+  screen.setBusy(true);
+  screen.deps.flipCoin(720);
+  try {
+    await atLeast(screen.deps.api.signInWithPassword(credentials.email, credentials.password), minBusyMs);
+    if (!screen.mounted) return;
+    if (await screen.deps.signOutIfInactive()) {
+      // The sign-out may already have put a fresh sign-in screen in place; the bar is app-wide.
+      showErrorSnackBar(accountDisabledText);
+      return;
+    }
+    if (!screen.mounted) return;
+    screen.showAuthToast(welcomeBackText);
+    await wait(500);
+    if (screen.mounted) screen.deps.enterApp();
+  } catch (err) {
+    if (isBackendAuthError(err)) {
+      if (errorText(err).toLowerCase().includes('invalid')) {
+        await clearBiometricCredentials();
+        if (screen.mounted) showErrorSnackBar(passwordChangedText);
+      } else if (screen.mounted) {
+        showErrorSnackBar(somethingWrongText);
+      }
+    } else {
+      logBackendError(err, 'Auth biometric sign in');
+      if (screen.mounted) showErrorSnackBar(isNetworkError(err) ? checkInternetText : somethingWrongText);
+    }
+  } finally {
+    if (screen.mounted) screen.setBusy(false);
+  }
+}
+
+/**
+ * After a password sign-in: keeps the stored pair current for the same account, and otherwise
+ * asks once. Another account's password is never stored without its own consent: the old pair is
+ * removed and the offer is made afresh. The player never sees a failure here.
+ */
+export async function offerFingerprintSignIn(screen: SignInFormModel, email: string, password: string): Promise<void> {
+  try {
+    if (await hasBiometricCredentials()) {
+      if ((await storedBiometricEmail()) === email) {
+        await saveBiometricCredentials(email, password);
+        return;
+      }
+      await clearBiometricCredentials();
+    }
+    if (await wasBiometricOffered()) return;
+    if (!(await isFingerprintUsable())) return;
+    if (!screen.mounted) return;
+    const outcome = await screen.deps.showBiometricSheet('offer', email, password);
+    if (outcome === 'declined') await markBiometricOffered();
+  } catch (err) {
+    logBackendError(err, 'Auth biometric offer');
+  }
+}
