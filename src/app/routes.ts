@@ -16,6 +16,7 @@ import { SupportTicketForm } from '../hub/SupportTicketForm';
 import { CheckersLobbyScreen, PokerLobbyScreen, TttLobbyScreen } from '../lobby/StakeLobbyScreen';
 import { TransactionHistoryScreen } from '../wallet/TransactionHistoryScreen';
 import { WalletScreen } from '../wallet/WalletScreen';
+import { WithdrawalPinScreen, type WithdrawalPinParams } from '../wallet/WithdrawalPinScreen';
 import { StartGate } from './StartGate';
 
 export type RootStackParamList = {
@@ -36,6 +37,7 @@ export type RootStackParamList = {
   Notifications: undefined;
   SquadChat: undefined;
   SupportTicket: undefined;
+  WithdrawalPin: WithdrawalPinParams;
 };
 
 export const homeRoute = 'StartGate' satisfies keyof RootStackParamList;
@@ -58,6 +60,7 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   Notifications: NotificationsScreen,
   SquadChat: SquadChatScreen,
   SupportTicket: SupportTicketForm,
+  WithdrawalPin: WithdrawalPinScreen,
 };
 
 declare global {

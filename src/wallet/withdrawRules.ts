@@ -75,7 +75,6 @@ export function shortAddress(address: string): string {
 
 /** Pasted text as an address: trimmed, with control characters removed. */
 export function cleanPastedAddress(text: string): string {
-  // eslint-disable-next-line no-control-regex
   return text.trim().replace(/[\u0000-\u001F\u007F]/g, '');
 }
 
