@@ -72,12 +72,9 @@ function defaultDeps(onBalanceChanged: () => void): WithdrawDeps {
 }
 
 export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProps) {
+  const [controller] = useState(() => new WithdrawController(balance, { ...defaultDeps(onBalanceChanged), ...deps }));
   // The wallet may hand a new callback on every render; the controller calls the latest one.
-  const [reload] = useState(() => ({ latest: onBalanceChanged }));
-  useEffect(() => {
-    reload.latest = onBalanceChanged;
-  });
-  const [controller] = useState(() => new WithdrawController(balance, { ...defaultDeps(() => reload.latest()), ...deps }));
+  useEffect(() => controller.setOnBalanceChanged(onBalanceChanged), [controller, onBalanceChanged]);
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.setBalance(balance), [controller, balance]);
   useNotifier(controller);

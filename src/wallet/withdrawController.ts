@@ -55,13 +55,17 @@ export class WithdrawController extends ChangeNotifier {
 
   constructor(
     public balance: number,
-    private readonly deps: WithdrawDeps,
+    private deps: WithdrawDeps,
   ) {
     super();
   }
 
   private change(fn: () => void): void {
     updateAndNotify(this, fn);
+  }
+
+  setOnBalanceChanged(callback: () => void): void {
+    this.deps.onBalanceChanged = callback;
   }
 
   setBalance(balance: number): void {
