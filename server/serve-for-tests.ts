@@ -1,9 +1,10 @@
 // Starts an in-memory backend on a free port for the app's tests and prints one JSON line
-// with its address and key; runs until killed.
+// with its address and keys; runs until killed.
 import { startLocalBackend } from './backend.ts';
 
 const backend = await startLocalBackend({ port: 0, database: 'memory', log: (line) => console.error(line) });
-process.stdout.write(`${JSON.stringify({ url: backend.url, publishableKey: backend.publishableKey })}\n`);
+// The secret key lets browser tests set up state (a balance) as the owner would; never the app.
+process.stdout.write(`${JSON.stringify({ url: backend.url, publishableKey: backend.publishableKey, secretKey: backend.secretKey })}\n`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     backend.stop().finally(() => process.exit(0));
