@@ -109,7 +109,7 @@ export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProp
             maxLength={34}
             autoCapitalize="none"
             autoCorrect={false}
-            style={{ flex: 1, height: 52, marginLeft: 10, color: palette.text, fontFamily: 'monospace', fontSize: 13 }}
+            style={{ flex: 1, height: 52, marginLeft: 10, color: palette.text, fontFamily: 'monospace', fontSize: 11.5 }}
           />
           <Pressable
             accessibilityRole="button"
