@@ -10,7 +10,7 @@ import { TokenEmblem } from '../core/ui/TokenEmblem';
 import { readClipboardText } from '../platform/clipboard';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
 import { requestManualWithdrawal, WithdrawController, type WithdrawDeps } from './withdrawController';
-import { openPinPrompt, openPinSetup } from './WithdrawalPinScreen';
+import { openPinChange, openPinPrompt, openPinSetup } from './WithdrawalPinScreen';
 import { withdrawalPinService } from './WithdrawalPinService';
 import { showWithdrawConfirm, showWithdrawError, showWithdrawSuccess } from './withdrawOverlays';
 
@@ -42,6 +42,26 @@ function Step({ n, title, children }: { n: string; title: string; children: Reac
   );
 }
 
+/** An input's rounded frame; its border turns red while the field holds an error. */
+function FieldFrame({ invalid, paddingRight, children }: { invalid: boolean; paddingRight: number; children: ReactNode }) {
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingLeft: 14,
+        paddingRight,
+        borderRadius: 14,
+        backgroundColor: fieldFill,
+        borderWidth: 1,
+        borderColor: invalid ? errorEdge : fieldEdge,
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
 function NetworkTile() {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 14, backgroundColor: fieldFill, borderWidth: 1, borderColor: palette.violet }}>
@@ -62,6 +82,7 @@ function defaultDeps(onBalanceChanged: () => void): WithdrawDeps {
     hasWithdrawalPin: () => withdrawalPinService.hasWithdrawalPin(),
     openPinSetup,
     openPinPrompt,
+    openPinChange,
     requestWithdrawal: (amount, address, pin) => requestManualWithdrawal(amount, address, pin),
     confirm: showWithdrawConfirm,
     showSuccess: showWithdrawSuccess,
@@ -75,7 +96,10 @@ export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProp
   const [controller] = useState(() => new WithdrawController(balance, { ...defaultDeps(onBalanceChanged), ...deps }));
   // The wallet may hand a new callback on every render; the controller calls the latest one.
   useEffect(() => controller.setOnBalanceChanged(onBalanceChanged), [controller, onBalanceChanged]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    void controller.loadPinState();
+    return () => controller.dispose();
+  }, [controller]);
   useEffect(() => controller.setBalance(balance), [controller, balance]);
   useNotifier(controller);
   const c = controller;
@@ -87,18 +111,7 @@ export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProp
       </Step>
 
       <Step n="2" title="Wallet address">
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            paddingLeft: 14,
-            paddingRight: 8,
-            borderRadius: 14,
-            backgroundColor: fieldFill,
-            borderWidth: 1,
-            borderColor: c.addressError ? errorEdge : fieldEdge,
-          }}
-        >
+        <FieldFrame invalid={c.addressError !== null} paddingRight={8}>
           <MaterialIcons name="account-balance-wallet" size={20} color={palette.lavender} />
           <TextInput
             testID="withdraw-address"
@@ -122,7 +135,7 @@ export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProp
           >
             <Text style={{ color: palette.lavender, fontSize: 13, fontWeight: '700' }}>Paste</Text>
           </Pressable>
-        </View>
+        </FieldFrame>
       </Step>
 
       {c.addressError ? (
@@ -132,17 +145,7 @@ export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProp
       ) : null}
 
       <Step n="3" title="Enter amount">
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            paddingHorizontal: 14,
-            borderRadius: 14,
-            backgroundColor: fieldFill,
-            borderWidth: 1,
-            borderColor: c.amountError ? errorEdge : fieldEdge,
-          }}
-        >
+        <FieldFrame invalid={c.amountError !== null} paddingRight={14}>
           <TokenEmblem size={22} colour={palette.lavender} />
           <TextInput
             testID="withdraw-amount"
@@ -154,7 +157,7 @@ export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProp
             style={{ flex: 1, height: 56, marginLeft: 10, color: palette.text, fontSize: 20, fontWeight: '700' }}
           />
           <Text style={{ color: muted, fontSize: 14, fontWeight: '700' }}>USD</Text>
-        </View>
+        </FieldFrame>
         {c.amountError ? (
           <Text testID="withdraw-amount-error" style={{ color: palette.pink, fontSize: 13, marginTop: 6 }}>
             {c.amountError}
@@ -249,6 +252,20 @@ export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProp
         <MaterialIcons name="schedule" size={14} color={muted} />
         <Text style={{ color: muted, fontSize: 12 }}>Withdrawals processed within 1–2 hours</Text>
       </View>
+      {c.hasPin ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="withdraw-change-pin"
+          disabled={c.busy}
+          onPress={() => {
+            hapticLightImpact();
+            void c.changePin();
+          }}
+          style={{ alignSelf: 'center', paddingVertical: 8, marginTop: 4 }}
+        >
+          <Text style={{ color: palette.lavender, fontSize: 13, fontWeight: '600' }}>Change withdrawal PIN</Text>
+        </Pressable>
+      ) : null}
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 16 }}>
         <View style={{ flex: 1, height: 1, backgroundColor: fieldEdge }} />
         <Text style={{ color: muted, fontSize: 12 }}>or</Text>

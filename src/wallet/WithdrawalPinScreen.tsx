@@ -28,6 +28,11 @@ export async function openPinSetup(): Promise<boolean> {
   return (await pushRoute<PinResult>('WithdrawalPin', { mode: 'setup' })) === true;
 }
 
+/** Lets the player replace the PIN with the current one: true when a new PIN was saved. */
+export async function openPinChange(): Promise<boolean> {
+  return (await pushRoute<PinResult>('WithdrawalPin', { mode: 'change' })) === true;
+}
+
 const compactHeight = 650;
 const keyRows = [
   ['1', '2', '3'],

@@ -8,6 +8,7 @@ function setUp(overrides: Partial<WithdrawDeps> = {}, balance = 100) {
     hasWithdrawalPin: jest.fn(async () => true),
     openPinSetup: jest.fn(async () => true),
     openPinPrompt: jest.fn(async (): Promise<string | undefined> => '0123'),
+    openPinChange: jest.fn(async () => true),
     requestWithdrawal: jest.fn(async () => {}),
     confirm: jest.fn(async () => true),
     showSuccess: jest.fn(),
@@ -44,13 +45,16 @@ test('a request confirmed and PIN-checked is filed, then the form empties and th
   ]);
 });
 
-test('a player without a PIN sets one up first, then enters it', async () => {
+test('a player without a PIN sets one up first, then enters it, and is offered the change after', async () => {
   const { controller, deps, fill } = setUp({ hasWithdrawalPin: jest.fn(async () => false) });
+  await controller.loadPinState();
+  expect(controller.hasPin).toBe(false);
   fill();
   await controller.submit();
   expect(deps.openPinSetup).toHaveBeenCalled();
   expect(deps.openPinPrompt).toHaveBeenCalled();
   expect(deps.requestWithdrawal).toHaveBeenCalled();
+  expect(controller.hasPin).toBe(true);
 });
 
 describe('ways out that send nothing and clear busy', () => {

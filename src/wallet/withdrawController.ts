@@ -24,6 +24,8 @@ export type WithdrawDeps = {
   hasWithdrawalPin: () => Promise<boolean>;
   openPinSetup: () => Promise<boolean>;
   openPinPrompt: () => Promise<string | undefined>;
+  /** Opens the PIN change page; true when a new PIN was saved. */
+  openPinChange: () => Promise<boolean>;
   /** Resolves when the backend accepted the request; rejects with its error otherwise. */
   requestWithdrawal: (amount: number, destWallet: string, pin: string) => Promise<void>;
   confirm: (details: WithdrawConfirmation) => Promise<boolean>;
@@ -52,6 +54,8 @@ export class WithdrawController extends ChangeNotifier {
   amountError: string | null = null;
   addressError: string | null = null;
   busy = false;
+  /** Known to have a PIN: offers the PIN change. */
+  hasPin = false;
 
   constructor(
     public balance: number,
@@ -62,6 +66,26 @@ export class WithdrawController extends ChangeNotifier {
 
   private change(fn: () => void): void {
     updateAndNotify(this, fn);
+  }
+
+  /** Finds out whether the player has a PIN; a failed read just leaves the change hidden. */
+  async loadPinState(): Promise<void> {
+    try {
+      const hasPin = await this.deps.hasWithdrawalPin();
+      if (!this.disposed) this.change(() => (this.hasPin = hasPin));
+    } catch {
+      // Nothing to show: the submit asks again and reports its own failure.
+    }
+  }
+
+  async changePin(): Promise<void> {
+    if (this.busy) return;
+    this.change(() => (this.busy = true));
+    try {
+      await this.deps.openPinChange();
+    } finally {
+      if (!this.disposed) this.change(() => (this.busy = false));
+    }
   }
 
   setOnBalanceChanged(callback: () => void): void {
@@ -174,6 +198,7 @@ export class WithdrawController extends ChangeNotifier {
       if (!(await this.deps.hasWithdrawalPin())) {
         if (this.disposed || !(await this.deps.openPinSetup())) return null;
         if (this.disposed) return null;
+        this.change(() => (this.hasPin = true));
       }
       const pin = await this.deps.openPinPrompt();
       return typeof pin === 'string' && pin.length === 4 ? pin : null;
