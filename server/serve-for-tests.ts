@@ -1,5 +1,5 @@
 // Starts an in-memory backend on a free port for the app's tests and prints one JSON line
-// with its address and key; runs until killed.
+// with its address and keys; runs until killed.
 import { startLocalBackend } from './backend.ts';
 
 const backend = await startLocalBackend({ port: 0, database: 'memory', log: (line) => console.error(line) });

@@ -126,17 +126,29 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     }
   }
 
-  async function session(tx: Tx, user: UserRow) {
+  /** `method` goes into the session's `amr` claim, which procedures may trust (a recovery code's proof). */
+  async function session(tx: Tx, user: UserRow, method: 'password' | 'otp' | 'recovery' | 'oauth') {
     const stamp = at();
     await tx.query('update auth.users set last_sign_in_at = $2 where id = $1::uuid', [user.id, stamp]);
     const { sessionId, refreshToken } = await createSession(tx, user.id, stamp);
+    await tx.query(
+      'insert into auth.mfa_amr_claims (session_id, authentication_method, created_at, updated_at) values ($1::uuid, $2, $3, $3)',
+      [sessionId, method, stamp],
+    );
     return sessionFor(tx, { ...user, last_sign_in_at: stamp }, sessionId, refreshToken);
   }
 
   async function sessionFor(tx: Tx, user: UserRow, sessionId: string, refreshToken: string) {
+    // Kept across refreshes with the original times, as the hosted service does.
+    const amr = await tx.query<{ method: string; timestamp: number }>(
+      `select authentication_method as method, floor(extract(epoch from created_at))::int as timestamp
+       from auth.mfa_amr_claims where session_id = $1::uuid order by created_at desc`,
+      [sessionId],
+    );
     const { token, expiresAt } = await tokens.sign(
       { id: user.id, email: user.email, app_metadata: user.raw_app_meta_data, user_metadata: user.raw_user_meta_data },
       sessionId,
+      amr.rows,
     );
     return {
       access_token: token,
@@ -208,7 +220,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
       const ok = await verifyPassword(password, user?.encrypted_password);
       if (!user || !ok) throw invalidCredentials();
       if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
-      return c.json(await ctx.db.asOwner((tx) => session(tx, user)));
+      return c.json(await ctx.db.asOwner((tx) => session(tx, user, 'password')));
     }
     if (grant === 'refresh_token') {
       const token = field(b, 'refresh_token');
@@ -279,7 +291,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
             }
             await addIdentity(tx, user, 'google', subject, { sub: subject, email, email_verified: true, iss: payload.iss }, stamp);
           }
-          return session(tx, user);
+          return session(tx, user, 'oauth');
         }),
       );
     }
@@ -308,7 +320,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
           [user.id],
         );
       }
-      return session(tx, (await findUser(tx, user.id))!);
+      return session(tx, (await findUser(tx, user.id))!, purpose === 'recovery' ? 'recovery' : 'otp');
     });
     if (result instanceof AuthError) throw result;
     return c.json(result);

@@ -6,11 +6,13 @@ export const ACCESS_TOKEN_TTL = 3600;
 const ROLES: readonly Role[] = ['anon', 'authenticated', 'service_role'];
 
 export type TokenUser = { id: string; email: string | null; app_metadata: unknown; user_metadata: unknown };
+/** How the session was signed in ("password", "otp", "recovery", "oauth"), with its time in seconds. */
+export type AmrEntry = { method: string; timestamp: number };
 
 export function tokenService(secret: string, issuer: string, clock: () => number = Date.now) {
   const key = new TextEncoder().encode(secret);
   return {
-    async sign(user: TokenUser, sessionId: string, now = Math.floor(clock() / 1000)) {
+    async sign(user: TokenUser, sessionId: string, amr: AmrEntry[], now = Math.floor(clock() / 1000)) {
       const token = await new SignJWT({
         email: user.email ?? '',
         phone: '',
@@ -18,7 +20,7 @@ export function tokenService(secret: string, issuer: string, clock: () => number
         user_metadata: user.user_metadata,
         role: 'authenticated',
         aal: 'aal1',
-        amr: [{ method: 'password', timestamp: now }],
+        amr,
         session_id: sessionId,
         is_anonymous: false,
       })

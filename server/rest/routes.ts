@@ -122,8 +122,21 @@ export function restRoutes(ctx: BackendContext): Hono {
     const sql = routine.returnsComposite
       ? `select coalesce(to_json(_r), 'null')::text as body from ${call} _r`
       : `select coalesce(to_json(${call}), 'null')::text as body`;
-    const r = await run(claims, (tx) => tx.query<{ body: string }>(sql, params.values));
-    return respond(c, 200, r.rows[0]?.body ?? 'null', object);
+    const r = await run(claims, async (tx) => {
+      const result = await tx.query<{ body: string }>(sql, params.values);
+      return { body: result.rows[0]?.body ?? 'null', status: await responseStatus(tx) };
+    });
+    return respond(c, r.status, r.body, object);
+  }
+
+  /**
+   * A routine may choose its HTTP status through the `response.status` setting, as PostgREST
+   * allows: unlike an exception, this keeps what it wrote (a failed PIN attempt must count).
+   */
+  async function responseStatus(tx: Tx): Promise<number> {
+    const r = await tx.query<{ status: string | null }>(`select current_setting('response.status', true) as status`);
+    const status = Number(r.rows[0]?.status);
+    return Number.isInteger(status) && status >= 200 && status <= 599 ? status : 200;
   }
 
   async function findRoutine(name: string, keys: string[]): Promise<Routine> {

@@ -18,6 +18,7 @@ import { CheckersLobbyScreen, PokerLobbyScreen, TttLobbyScreen } from '../lobby/
 import { DepositPaymentScreen, type DepositPaymentParams } from '../wallet/DepositPaymentScreen';
 import { TransactionHistoryScreen } from '../wallet/TransactionHistoryScreen';
 import { WalletScreen } from '../wallet/WalletScreen';
+import { WithdrawalPinScreen, type WithdrawalPinParams } from '../wallet/WithdrawalPinScreen';
 import { StartGate } from './StartGate';
 
 export type RootStackParamList = {
@@ -40,6 +41,7 @@ export type RootStackParamList = {
   SquadChat: undefined;
   SupportTicket: undefined;
   SupportTicketHistory: undefined;
+  WithdrawalPin: WithdrawalPinParams;
 };
 
 export const homeRoute = 'StartGate' satisfies keyof RootStackParamList;
@@ -64,6 +66,7 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   SquadChat: SquadChatScreen,
   SupportTicket: SupportTicketForm,
   SupportTicketHistory,
+  WithdrawalPin: WithdrawalPinScreen,
 };
 
 declare global {
