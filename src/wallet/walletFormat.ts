@@ -2,7 +2,7 @@
 
 /** Exactly two decimals, the whole part grouped by ",": 1234.5 → "1,234.50". */
 export function formatWalletAmount(value: number): string {
-  const cents = Math.round(Math.abs(value) * 100);
+  const cents = Number.isFinite(value) ? Math.round(Math.abs(value) * 100) : 0;
   const sign = value < 0 && cents !== 0 ? '-' : '';
   const whole = Math.floor(cents / 100).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${sign}${whole}.${(cents % 100).toString().padStart(2, '0')}`;

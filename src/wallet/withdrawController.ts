@@ -5,11 +5,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { getBackend } from '../core/backend';
 import { logBackendError } from '../core/logger';
 import { ChangeNotifier, updateAndNotify } from '../core/notifier';
+import { formatWalletAmount, parseAmountText } from './walletFormat';
 import {
   cleanPastedAddress,
   describeWithdrawFailure,
-  formatWalletAmount,
-  parseAmountText,
   quickAmounts,
   shortAddress,
   validateWithdrawalAddress,

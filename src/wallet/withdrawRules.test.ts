@@ -1,13 +1,13 @@
 import {
   cleanPastedAddress,
   describeWithdrawFailure,
-  formatWalletAmount,
   quickAmounts,
   shortAddress,
   validateWithdrawalAddress,
   validateWithdrawalAmount,
   withdrawBackendMessage,
 } from './withdrawRules';
+import { formatWalletAmount } from './walletFormat';
 
 describe('validateWithdrawalAmount', () => {
   test.each([

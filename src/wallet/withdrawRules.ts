@@ -3,6 +3,7 @@
 import { errorText } from '../core/errors';
 import { networkErrorMessage } from '../core/networkErrors';
 import { isValidTronAddress } from './tronAddress';
+import { parseAmountText } from './walletFormat';
 
 export const withdrawMin = 5;
 export const withdrawMax = 5000;
@@ -20,14 +21,6 @@ export const withdrawTexts = {
   failed: 'Withdrawal failed',
   unexpected: 'Something went wrong. Please try again.',
 } as const;
-
-/** Plain decimal text with a finite value ("5abc", "NaN", "Infinity" and "1e3" are not amounts). */
-export function parseAmountText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
 
 /** The amount's error message, or null when the amount may be requested. */
 export function validateWithdrawalAmount(text: string, balance: number): string | null {
@@ -58,13 +51,6 @@ export function quickAmounts(balance: number): QuickAmount[] {
     const value = Math.floor(balance * fraction * 100 + 1e-7) / 100;
     return { label: quickAmountLabels[i], value, usable: value >= withdrawMin && value <= withdrawMax && value <= balance };
   });
-}
-
-/** The value with exactly 2 decimals and the integer part grouped by ",". */
-export function formatWalletAmount(value: number): string {
-  const safe = Number.isFinite(value) ? value : 0;
-  const [whole, decimals] = (Math.sign(safe) * (Math.round(Math.abs(safe) * 100) / 100)).toFixed(2).split('.');
-  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimals}`;
 }
 
 /** Long addresses as their first 8 characters, "..." and their last 6. */
