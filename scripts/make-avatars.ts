@@ -31,7 +31,14 @@ const polygon = (cx: number, cy: number, r: number, sides: number, turn = 0): st
 };
 
 const designs: Design[] = [
-  { name: 'aurora-star', from: '#4C1D95', to: '#0B0420', glow: '#A78BFA', ink: '#F5F3FF', emblem: `<path d="${star(128, 132, 70, 30)}"/>` },
+  {
+    name: 'aurora-star',
+    from: '#4C1D95',
+    to: '#0B0420',
+    glow: '#A78BFA',
+    ink: '#F5F3FF',
+    emblem: `<path d="${star(128, 132, 70, 30)}"/>`,
+  },
   {
     name: 'blaze-bolt',
     from: '#9A3412',
@@ -46,7 +53,8 @@ const designs: Design[] = [
     to: '#1A1003',
     glow: '#FFD96A',
     ink: '#FFF4C2',
-    emblem: '<path d="M60 170 L52 86 L94 122 L128 66 L162 122 L204 86 L196 170 Z"/><rect x="60" y="180" width="136" height="18" rx="6"/>',
+    emblem:
+      '<path d="M60 170 L52 86 L94 122 L128 66 L162 122 L204 86 L196 170 Z"/><rect x="60" y="180" width="136" height="18" rx="6"/>',
   },
   {
     name: 'frost-diamond',
@@ -57,7 +65,14 @@ const designs: Design[] = [
     emblem:
       '<path d="M128 212 L52 110 L82 64 L174 64 L204 110 Z"/><path d="M52 110 L204 110 M82 64 L104 110 L128 212 L152 110 L174 64" fill="none" stroke="#0E7490" stroke-width="5"/>',
   },
-  { name: 'jade-hex', from: '#166534', to: '#031208', glow: '#4ADE80', ink: '#F0FDF4', emblem: `<path d="${polygon(128, 128, 76, 6)}"/><path d="${polygon(128, 128, 40, 6)}" fill="#166534"/>` },
+  {
+    name: 'jade-hex',
+    from: '#166534',
+    to: '#031208',
+    glow: '#4ADE80',
+    ink: '#F0FDF4',
+    emblem: `<path d="${polygon(128, 128, 76, 6)}"/><path d="${polygon(128, 128, 40, 6)}" fill="#166534"/>`,
+  },
   {
     name: 'lunar-eclipse',
     from: '#312E81',
@@ -89,7 +104,8 @@ const designs: Design[] = [
     to: '#030817',
     glow: '#60A5FA',
     ink: '#EFF6FF',
-    emblem: '<path d="M40 128 Q128 44 216 128 Q128 212 40 128 Z"/><circle cx="128" cy="128" r="30" fill="#1E3A8A"/><circle cx="128" cy="128" r="12"/>',
+    emblem:
+      '<path d="M40 128 Q128 44 216 128 Q128 212 40 128 Z"/><circle cx="128" cy="128" r="30" fill="#1E3A8A"/><circle cx="128" cy="128" r="12"/>',
   },
   {
     name: 'venom-fang',

@@ -32,7 +32,12 @@ describe('avatar values', () => {
   });
 
   test('a player stores a catalogue image or an https address on their own row', async () => {
-    for (const value of ['asset:assets/Avatars/solar-ring.png', 'https://cdn.example.com/u/ann.PNG?v=2', 'asset:assets/Avatars/B_2.PNG', null]) {
+    for (const value of [
+      'asset:assets/Avatars/solar-ring.png',
+      'https://cdn.example.com/u/ann.PNG?v=2',
+      'asset:assets/Avatars/B_2.PNG',
+      null,
+    ]) {
       const r = await setAvatar(ann, value);
       assert.equal(r.error, null, String(value));
       assert.equal(r.data.profile_image_url, value);
@@ -81,7 +86,11 @@ describe('avatar values', () => {
   });
 
   test('the username still changes only through set_username, never by a direct update', async () => {
-    const direct = await ben.client.from('accounts').update({ username: 'Sneaky' }).eq('id', ben.userId).select();
+    const direct = await ben.client
+      .from('accounts')
+      .update({ username: 'Sneaky' })
+      .eq('id', ben.userId)
+      .select();
     assert.ok(direct.error);
     const viaProcedure = await ben.client.rpc('set_username', { p_username: 'BenAvatar' });
     assert.equal(viaProcedure.error, null);

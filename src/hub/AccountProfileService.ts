@@ -5,7 +5,8 @@ import { getBackend } from '../core/backend';
 import { errorText } from '../core/errors';
 import { UserProfile } from '../core/UserProfile';
 
-export type AccountRowRead = { kind: 'row'; profile: UserProfile } | { kind: 'none' } | { kind: 'error'; error: unknown };
+export type AccountRowRead =
+  { kind: 'row'; profile: UserProfile } | { kind: 'none' } | { kind: 'error'; error: unknown };
 
 export const profileUpdateTexts = {
   blocked: 'Unable to update profile at this time. Please contact support if the issue persists.',
@@ -25,7 +26,8 @@ export class ProfileUpdateError extends Error {
 
 export function profileUpdateMessage(err: unknown): string {
   const text = errorText(err).toLowerCase();
-  if (text.includes('infinite recursion') || text.includes('policy') || text.includes('rls')) return profileUpdateTexts.blocked;
+  if (text.includes('infinite recursion') || text.includes('policy') || text.includes('rls'))
+    return profileUpdateTexts.blocked;
   if (text.includes('cannot be changed')) return profileUpdateTexts.locked;
   return profileUpdateTexts.failed;
 }
@@ -71,7 +73,12 @@ export class AccountProfileService {
       if (!(await this.fetchAccountRow())) throw new Error('Profile not found');
       const change: Record<string, string> = { updated_at: new Date().toISOString() };
       if (avatarValue !== '') change.profile_image_url = avatarValue;
-      const { data, error } = await this.backend.from('accounts').update(change).eq('id', id).select().single();
+      const { data, error } = await this.backend
+        .from('accounts')
+        .update(change)
+        .eq('id', id)
+        .select()
+        .single();
       if (error) throw error;
       return UserProfile.fromJson(data as Record<string, unknown>);
     } catch (err) {

@@ -4,7 +4,10 @@ import { palette } from '../core/theme';
 
 export function ProfileScreen() {
   return (
-    <View testID="profile-screen" style={{ flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID="profile-screen"
+      style={{ flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' }}
+    >
       <Text style={{ color: palette.text }}>Coming soon</Text>
     </View>
   );

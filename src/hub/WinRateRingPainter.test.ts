@@ -16,7 +16,11 @@ describe('winRateRing', () => {
   });
 
   test('the track is red with data and faint purple without; disc and track sit inside the stroke', () => {
-    expect(winRateRing(0, true, 124, 10)).toMatchObject({ discRadius: 52, trackRadius: 57, trackColour: 'rgba(229, 62, 62, 0.45)' });
+    expect(winRateRing(0, true, 124, 10)).toMatchObject({
+      discRadius: 52,
+      trackRadius: 57,
+      trackColour: 'rgba(229, 62, 62, 0.45)',
+    });
     expect(winRateRing(0, false, 124, 10).trackColour).toBe('rgba(139, 92, 246, 0.18)');
   });
 });

@@ -16,7 +16,12 @@ export type WinRateRing = {
   arc: { sweep: number; roundCaps: boolean } | null;
 };
 
-export function winRateRing(progress: number, hasData: boolean, diameter: number, strokeWidth: number): WinRateRing {
+export function winRateRing(
+  progress: number,
+  hasData: boolean,
+  diameter: number,
+  strokeWidth: number,
+): WinRateRing {
   const p = Math.min(1, Math.max(0, progress));
   return {
     discRadius: diameter / 2 - strokeWidth,
@@ -49,7 +54,14 @@ export const WinRateRingPainter = memo(function WinRateRingPainter({
         </RadialGradient>
       </Defs>
       <Circle cx={c} cy={c} r={ring.discRadius} fill={`url(#${disc})`} />
-      <Circle cx={c} cy={c} r={ring.trackRadius} stroke={ring.trackColour} strokeWidth={strokeWidth} fill="none" />
+      <Circle
+        cx={c}
+        cy={c}
+        r={ring.trackRadius}
+        stroke={ring.trackColour}
+        strokeWidth={strokeWidth}
+        fill="none"
+      />
       {ring.arc ? (
         <SweepArc
           cx={c}

@@ -1,21 +1,36 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { avatarAssetMap } from './avatarAssetMap.generated';
-import { appCatalogueSources, avatarDisplayName, loadAvatarCatalogue, type CatalogueSources } from './avatarCatalogue';
+import {
+  appCatalogueSources,
+  avatarDisplayName,
+  loadAvatarCatalogue,
+  type CatalogueSources,
+} from './avatarCatalogue';
 
 const missing = () => {
   throw new Error('ENOENT: assets/Avatars/index.json');
 };
-const sources = (readIndex: () => unknown, manifest: unknown = {}): CatalogueSources => ({ readIndex, readManifest: () => manifest });
+const sources = (readIndex: () => unknown, manifest: unknown = {}): CatalogueSources => ({
+  readIndex,
+  readManifest: () => manifest,
+});
 
 describe('loadAvatarCatalogue', () => {
   test('reads the catalogue file, keeps only png images and sorts by character code', () => {
-    const listed = ['assets/avatars/b.PNG', 'assets/avatars/a.png', 'assets/avatars/readme.txt', 'assets/avatars/Z.png', 7];
-    expect(loadAvatarCatalogue(null, sources(() => listed)).avatars).toEqual([
-      'assets/avatars/Z.png',
-      'assets/avatars/a.png',
+    const listed = [
       'assets/avatars/b.PNG',
-    ]);
+      'assets/avatars/a.png',
+      'assets/avatars/readme.txt',
+      'assets/avatars/Z.png',
+      7,
+    ];
+    expect(
+      loadAvatarCatalogue(
+        null,
+        sources(() => listed),
+      ).avatars,
+    ).toEqual(['assets/avatars/Z.png', 'assets/avatars/a.png', 'assets/avatars/b.PNG']);
   });
 
   test.each([
@@ -28,7 +43,10 @@ describe('loadAvatarCatalogue', () => {
       'assets/images/medal.png': 3,
       'assets/Avatars/notes.txt': 4,
     };
-    expect(loadAvatarCatalogue(null, sources(readIndex, manifest)).avatars).toEqual(['assets/Avatars/b.png', 'assets/avatars/a.png']);
+    expect(loadAvatarCatalogue(null, sources(readIndex, manifest)).avatars).toEqual([
+      'assets/Avatars/b.png',
+      'assets/avatars/a.png',
+    ]);
   });
 
   test.each([
@@ -36,7 +54,10 @@ describe('loadAvatarCatalogue', () => {
     ['a failing fallback', sources(missing, null)],
     ['an empty folder', sources(missing, {})],
   ])('%s gives an empty catalogue with nothing selected', (_, from) => {
-    expect(loadAvatarCatalogue('asset:assets/Avatars/a.png', from)).toEqual({ avatars: [], selectedIndex: -1 });
+    expect(loadAvatarCatalogue('asset:assets/Avatars/a.png', from)).toEqual({
+      avatars: [],
+      selectedIndex: -1,
+    });
   });
 
   test.each([

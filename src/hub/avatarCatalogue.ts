@@ -26,7 +26,8 @@ function readList(sources: CatalogueSources): string[] {
     listed = sources.readIndex();
   } catch {
     const manifest = sources.readManifest();
-    if (typeof manifest !== 'object' || manifest === null) throw new TypeError('asset manifest is not an object');
+    if (typeof manifest !== 'object' || manifest === null)
+      throw new TypeError('asset manifest is not an object');
     return Object.keys(manifest).filter((key) => key.toLowerCase().includes('assets/avatars/') && isPng(key));
   }
   return Array.isArray(listed) ? listed.filter((entry): entry is string => typeof entry === 'string') : [];
@@ -36,7 +37,10 @@ function readList(sources: CatalogueSources): string[] {
 const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The position of the current value in the list, else the first entry, else none (−1). */
-export function selectedIndexFor(avatars: readonly string[], currentValue: string | null | undefined): number {
+export function selectedIndexFor(
+  avatars: readonly string[],
+  currentValue: string | null | undefined,
+): number {
   const current = currentValue ?? '';
   const path = current.startsWith(assetPrefix) ? current.slice(assetPrefix.length) : current;
   const at = avatars.indexOf(path);
@@ -59,7 +63,10 @@ export function loadAvatarCatalogue(
 
 /** "assets/Avatars/neon-fox.png" → "neon fox". */
 export function avatarDisplayName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1).replaceAll('.png', '').replaceAll('-', ' ');
+  return path
+    .slice(path.lastIndexOf('/') + 1)
+    .replaceAll('.png', '')
+    .replaceAll('-', ' ');
 }
 
 /** The value the profile stores for a chosen catalogue entry. */

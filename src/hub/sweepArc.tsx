@@ -71,8 +71,18 @@ export const SweepArc = memo(function SweepArc({
       ))}
       {roundCaps ? (
         <Fragment>
-          <Circle cx={cx + r * Math.cos(start)} cy={cy + r * Math.sin(start)} r={strokeWidth / 2} fill={sweepColourAt(stops, 0)} />
-          <Circle cx={cx + r * Math.cos(end)} cy={cy + r * Math.sin(end)} r={strokeWidth / 2} fill={sweepColourAt(stops, 1)} />
+          <Circle
+            cx={cx + r * Math.cos(start)}
+            cy={cy + r * Math.sin(start)}
+            r={strokeWidth / 2}
+            fill={sweepColourAt(stops, 0)}
+          />
+          <Circle
+            cx={cx + r * Math.cos(end)}
+            cy={cy + r * Math.sin(end)}
+            r={strokeWidth / 2}
+            fill={sweepColourAt(stops, 1)}
+          />
         </Fragment>
       ) : null}
     </Fragment>
