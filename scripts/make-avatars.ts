@@ -152,7 +152,6 @@ writeFileSync(
   mapFile,
   [
     `// Generated from ${folder}/ by scripts/make-avatars.ts: every shipped avatar image by its asset path. Do not edit.`,
-    '/* eslint-disable @typescript-eslint/no-require-imports */',
     'export const avatarAssetMap: Record<string, number> = {',
     ...paths.map((p) => `  '${p}': require('../../${p}'),`),
     '};',

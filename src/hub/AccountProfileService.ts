@@ -16,11 +16,9 @@ export const profileUpdateTexts = {
 
 /** The one message a failed update reports; the raw error goes to the caller's log. */
 export class ProfileUpdateError extends Error {
-  readonly cause: unknown;
   constructor(message: string, cause: unknown) {
-    super(message);
+    super(message, { cause });
     this.name = 'ProfileUpdateError';
-    this.cause = cause;
   }
 }
 

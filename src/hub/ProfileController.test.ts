@@ -1,69 +1,8 @@
-import { UserProfile } from '../core/UserProfile';
 import { setHaptics } from '../platform/haptics';
 import { recordingHaptics } from '../platform/fakes';
 import type { AccountRowRead } from './AccountProfileService';
-import {
-  avatarInitialOf,
-  displayName,
-  joinedText,
-  ProfileController,
-  type ProfileDeps,
-} from './ProfileController';
-
-function profile(fields: { username?: string | null; avatar?: string | null } = {}): UserProfile {
-  return UserProfile.fromJson({
-    id: 'u1',
-    email: 'ann@example.com',
-    username: fields.username === undefined ? 'Ann' : fields.username,
-    profile_image_url: fields.avatar ?? null,
-    created_at: '2025-03-10T12:00:00Z',
-    updated_at: '2025-03-10T12:00:00Z',
-  });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-function world(overrides: Partial<ProfileDeps> = {}) {
-  const calls: string[] = [];
-  const logs: [string, string][] = [];
-  let reads: AccountRowRead[] = [{ kind: 'row', profile: profile() }];
-  const profiles: ProfileDeps['profiles'] = {
-    readAccountRow: async () => reads.shift() ?? { kind: 'none' },
-    fetchAccountRow: async () => {
-      calls.push('fetchAccountRow');
-      const next = reads.shift();
-      return next?.kind === 'row' ? next.profile : null;
-    },
-    updateAccountProfile: async (value) => {
-      calls.push(`update ${value}`);
-      return profile({ avatar: value });
-    },
-  };
-  const deps: ProfileDeps = {
-    fetchStats: async () => ({ games_played: 10, win_rate: 50, total_earned: 12.5 }),
-    profiles,
-    sessionCreatedAt: async () => '2025-03-10T12:00:00Z',
-    openUsername: async () => undefined,
-    openAvatarPicker: async () => undefined,
-    openTransactions: () => calls.push('transactions'),
-    openHelpCenter: () => calls.push('help'),
-    askLogOut: async () => true,
-    armSignOutGuard: () => calls.push('arm'),
-    signOut: async () => void calls.push('signOut'),
-    toSignIn: () => calls.push('toSignIn'),
-    goBack: () => calls.push('back'),
-    showError: (t) => calls.push(`error ${t}`),
-    showUsernameUpdated: () => calls.push('snack username'),
-    log: (err, context) => logs.push([String((err as Error)?.message ?? err), context]),
-    ...overrides,
-  };
-  const controller = new ProfileController(deps);
-  return { controller, calls, logs, profiles, setReads: (r: AccountRowRead[]) => (reads = r) };
-}
+import { avatarInitialOf, displayName, joinedText } from './ProfileController';
+import { deferred, profile, profileWorld } from './testing/profileWorld';
 
 beforeEach(() => setHaptics(recordingHaptics()));
 afterEach(() => setHaptics(null));
@@ -90,7 +29,7 @@ describe('texts', () => {
 describe('load', () => {
   test('the page opens once the account row is in, before the figures, and the entrance runs once', async () => {
     const stats = deferred<Record<string, unknown>>();
-    const { controller } = world({ fetchStats: () => stats.promise });
+    const { controller } = profileWorld({ fetchStats: () => stats.promise });
     const done = controller.load();
     await new Promise((r) => setTimeout(r, 0));
     expect(controller).toMatchObject({
@@ -110,7 +49,7 @@ describe('load', () => {
   });
 
   test('figures of the wrong type are logged and the statistics count as loaded with zeros', async () => {
-    const { controller, logs } = world({ fetchStats: async () => ({ games_played: '12' }) });
+    const { controller, logs } = profileWorld({ fetchStats: async () => ({ games_played: '12' }) });
     await controller.load();
     expect(controller.statsLoaded).toBe(true);
     expect(controller.stats.gamesPlayed).toBe(0);
@@ -118,7 +57,7 @@ describe('load', () => {
   });
 
   test('no row clears the name and avatar; a failed read is logged and keeps what was shown', async () => {
-    const { controller, logs, setReads } = world();
+    const { controller, logs, setReads } = profileWorld();
     setReads([
       { kind: 'row', profile: profile({ avatar: 'asset:assets/Avatars/jade-hex.png' }) },
       { kind: 'error', error: new Error('Failed to fetch') },
@@ -138,7 +77,7 @@ describe('load', () => {
   test('a screen closed while loading changes nothing afterwards', async () => {
     const row = deferred<AccountRowRead>();
     const stats = deferred<Record<string, unknown>>();
-    const { controller, logs, profiles } = world({ fetchStats: () => stats.promise });
+    const { controller, logs, profiles } = profileWorld({ fetchStats: () => stats.promise });
     profiles.readAccountRow = () => row.promise;
     const done = controller.load();
     controller.dispose();
@@ -154,7 +93,7 @@ describe('avatar', () => {
   test('a chosen avatar is stored and shown; back from the picker stores nothing', async () => {
     const picked = ['asset:assets/Avatars/storm-eye.png', undefined];
     const opened: unknown[] = [];
-    const { controller, calls } = world({
+    const { controller, calls } = profileWorld({
       openAvatarPicker: async (params) => {
         opened.push(params);
         return picked.shift();
@@ -171,7 +110,7 @@ describe('avatar', () => {
   });
 
   test('a refused update is logged and shows "Could not update avatar", keeping the old avatar', async () => {
-    const { controller, calls, logs, profiles } = world({
+    const { controller, calls, logs, profiles } = profileWorld({
       openAvatarPicker: async () => 'asset:assets/Avatars/x.png',
     });
     profiles.updateAccountProfile = async () => {
@@ -186,7 +125,7 @@ describe('avatar', () => {
   test('a second tap while the picker is open opens nothing more', async () => {
     const result = deferred<unknown>();
     let opens = 0;
-    const { controller } = world({
+    const { controller } = profileWorld({
       openAvatarPicker: () => {
         opens++;
         return result.promise;
@@ -203,7 +142,7 @@ describe('avatar', () => {
 describe('username', () => {
   test('a new name is shown with the snack, then the row is read again', async () => {
     const opened: unknown[] = [];
-    const { controller, calls, setReads } = world({
+    const { controller, calls, setReads } = profileWorld({
       openUsername: async (params) => {
         opened.push(params);
         return 'NewName';
@@ -219,7 +158,7 @@ describe('username', () => {
   });
 
   test('back from the username screen shows no snack but still re-reads the row', async () => {
-    const { controller, calls, setReads } = world();
+    const { controller, calls, setReads } = profileWorld();
     setReads([{ kind: 'row', profile: profile({ username: 'Changed' }) }]);
     await controller.editUsername();
     expect(calls).toEqual(['fetchAccountRow']);
@@ -232,19 +171,19 @@ describe('log out', () => {
     ['CANCEL', false],
     ['a dismissed sheet', undefined],
   ])('%s keeps the player signed in', async (_, answer) => {
-    const { controller, calls } = world({ askLogOut: async () => answer });
+    const { controller, calls } = profileWorld({ askLogOut: async () => answer });
     await controller.logOut();
     expect(calls).toEqual([]);
   });
 
   test('LOG OUT arms the guard, signs out and lands on sign-in', async () => {
-    const { controller, calls } = world();
+    const { controller, calls } = profileWorld();
     await controller.logOut();
     expect(calls).toEqual(['arm', 'signOut', 'toSignIn']);
   });
 
   test('a failed sign-out is logged and still lands on sign-in', async () => {
-    const { controller, calls, logs } = world({
+    const { controller, calls, logs } = profileWorld({
       signOut: async () => {
         throw new Error('Sign out failed. Please try again.');
       },

@@ -1,5 +1,4 @@
 // Generated from assets/Avatars/ by scripts/make-avatars.ts: every shipped avatar image by its asset path. Do not edit.
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const avatarAssetMap: Record<string, number> = {
   'assets/Avatars/aurora-star.png': require('../../assets/Avatars/aurora-star.png'),
   'assets/Avatars/blaze-bolt.png': require('../../assets/Avatars/blaze-bolt.png'),

@@ -3,7 +3,7 @@
 import { Fragment, memo } from 'react';
 import { Circle, Path } from 'react-native-svg';
 import { cssRgba, lerpRgba, rgba } from '../core/icons/colour';
-import { arcPath } from '../core/icons/svgParts';
+import { arcPath, fmt } from '../core/icons/svgParts';
 
 export type SweepSegment = { d: string; colour: string };
 
@@ -88,3 +88,26 @@ export const SweepArc = memo(function SweepArc({
     </Fragment>
   );
 });
+
+/** A full-turn sweep as filled wedges from the centre (for a ring cut out of it by an inner shape). */
+export function sweepWedges(
+  cx: number,
+  cy: number,
+  r: number,
+  stops: readonly string[],
+  count = 64,
+): SweepSegment[] {
+  const out: SweepSegment[] = [];
+  const step = (2 * Math.PI) / count;
+  const at = (a: number) => `${fmt(cx + r * Math.cos(a))} ${fmt(cy + r * Math.sin(a))}`;
+  for (let i = 0; i < count; i++) {
+    const a0 = -Math.PI / 2 + i * step;
+    // Each wedge reaches a little into the next so no hairline shows between them.
+    const a1 = a0 + step * 1.15;
+    out.push({
+      d: `M${fmt(cx)} ${fmt(cy)} L${at(a0)} A${fmt(r)} ${fmt(r)} 0 0 1 ${at(a1)} Z`,
+      colour: sweepColourAt(stops, (i + 0.5) / count),
+    });
+  }
+  return out;
+}
