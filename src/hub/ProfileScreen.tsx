@@ -19,7 +19,7 @@ import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-nat
 import { LoadingScreen } from '../app/LoadingScreen';
 import { useNotifier } from '../core/notifier';
 import { displayFontStyle, screenScale, screenScaleCapped } from '../core/scale';
-import { palette, withAlpha } from '../core/theme';
+import { fonts, palette, withAlpha } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
 import { cubic, nativeDriver, sampled, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
@@ -237,6 +237,7 @@ function EntranceSection({
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [0.03 * sectionHeight, 0] });
   return (
     <Animated.View
+      testID={`profile-section-${index}`}
       onLayout={(e) => setSectionHeight(e.nativeEvent.layout.height)}
       style={{ opacity: shown, transform: [{ translateY }] }}
     >
@@ -409,6 +410,7 @@ function Header({
             testID="profile-name"
             text={controller.name.toUpperCase()}
             fontSize={26 * sc}
+            fontFamily={fonts.rajdhaniBold}
             fontWeight="900"
             letterSpacing={1}
             colours={[palette.white, '#C4B5FD']}
