@@ -97,7 +97,9 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
   const rank = controller.rank;
 
   return (
-    <View testID="profile-screen" style={styles.page}>
+    // Bound to the window: on the web the stack lets a page grow with its content, and then the
+    // scroll view would never scroll.
+    <View testID="profile-screen" style={[styles.page, { maxHeight: height }]}>
       <StatusBar style="light" />
       <ProfileBackdrop width={width} height={height} />
       {controller.loading ? (
@@ -107,6 +109,7 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
       ) : (
         <ScrollView
           testID="profile-scroll"
+          style={styles.fill}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -660,6 +663,7 @@ function MenuRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
+  fill: { flex: 1 },
   panel: {
     backgroundColor: withAlpha(palette.panel, 0.85),
     borderWidth: 1,
