@@ -8,8 +8,10 @@ import { UsernameScreen } from '../auth/UsernameScreen';
 import { CheckersGameScreen } from '../games/checkers/CheckersMatchScreen';
 import { TttGameScreen } from '../games/tictactoe/TttMatchScreen';
 import { PokerTableScreen } from '../games/poker/PokerTableScreen';
+import { AvatarPickerScreen } from '../hub/AvatarPickerScreen';
 import { HomeScreen } from '../hub/HomeScreen';
 import { NotificationsScreen } from '../hub/NotificationsScreen';
+import type { AvatarPickerParams } from '../hub/ProfileController';
 import { ProfileScreen } from '../hub/ProfileScreen';
 import { SquadChatScreen } from '../hub/SquadChatScreen';
 import { SupportTicketForm } from '../hub/SupportTicketForm';
@@ -37,6 +39,7 @@ export type RootStackParamList = {
   DepositPayment: DepositPaymentParams;
   TransactionHistory: undefined;
   Profile: undefined;
+  AvatarPicker: AvatarPickerParams;
   Notifications: undefined;
   SquadChat: undefined;
   SupportTicket: undefined;
@@ -62,6 +65,7 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   DepositPayment: DepositPaymentScreen,
   TransactionHistory: TransactionHistoryScreen,
   Profile: ProfileScreen,
+  AvatarPicker: AvatarPickerScreen,
   Notifications: NotificationsScreen,
   SquadChat: SquadChatScreen,
   SupportTicket: SupportTicketForm,
