@@ -7,7 +7,7 @@ import { SignInScreen } from '../auth/SignInScreen';
 import { UsernameScreen } from '../auth/UsernameScreen';
 import { CheckersGameScreen } from '../games/checkers/CheckersMatchScreen';
 import { TttGameScreen } from '../games/tictactoe/TttMatchScreen';
-import { PokerTableScreen } from '../games/poker/PokerTableScreen';
+import { PokerTableScreen, type PokerTableParams } from '../games/poker/PokerTableScreen';
 import { HomeScreen } from '../hub/HomeScreen';
 import { NotificationsScreen } from '../hub/NotificationsScreen';
 import { ProfileScreen } from '../hub/ProfileScreen';
@@ -29,7 +29,7 @@ export type RootStackParamList = {
   CheckersLobby: undefined;
   TicTacToeLobby: undefined;
   PokerLobby: undefined;
-  PokerTable: undefined;
+  PokerTable: PokerTableParams;
   Wallet: undefined;
   TransactionHistory: undefined;
   Profile: undefined;
