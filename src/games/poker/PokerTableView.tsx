@@ -72,8 +72,6 @@ function IconButton({ label, icon, onPress, active = false, s }: { label: string
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      // The web shows the label as a tooltip.
-      {...({ title: label } as object)}
       onPress={onPress}
       style={{
         width: 36 * s,
@@ -441,10 +439,10 @@ export function PokerTableArea({ c, area }: { c: PokerTableController; area: { w
       <View style={{ position: 'absolute', left: 0, top: seatTop }}>
         <SeatView c={c} index={0} u={u} ut={ut} />
       </View>
-      <View style={{ position: 'absolute', left: 0.11 * area.w - 20 * u, top: 0 }}>
+      <View style={{ position: 'absolute', left: 0.11 * area.w, top: 0 }}>
         <SeatView c={c} index={1} u={u} ut={ut} />
       </View>
-      <View style={{ position: 'absolute', right: 0.11 * area.w - 20 * u, top: 0 }}>
+      <View style={{ position: 'absolute', right: 0.11 * area.w, top: 0 }}>
         <SeatView c={c} index={2} u={u} ut={ut} />
       </View>
       <View style={{ position: 'absolute', right: 0, top: seatTop }}>
