@@ -2,7 +2,7 @@
 // the leave dialog (the last two drawn in the app's overlay host).
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { displayFontStyle } from '../../core/scale';
@@ -55,6 +55,9 @@ export function PokerBackground() {
 }
 
 const introSeats = startingSeats();
+const glow = (radius: number) => ({ textShadowColor: C.brand, textShadowRadius: radius, textShadowOffset: { width: 0, height: 0 } });
+/** The browser blurs what lies behind the showdown card; elsewhere the dark veil alone covers it. */
+const veilBlur = Platform.select<object>({ web: { backdropFilter: 'blur(5px)' }, default: {} });
 
 export function PokerIntro({ c, smallBlind, bigBlind }: { c: PokerTableController; smallBlind: number; bigBlind: number }) {
   useClockFrame(c.intro);
@@ -76,14 +79,11 @@ export function PokerIntro({ c, smallBlind, bigBlind }: { c: PokerTableControlle
             );
           })}
         </View>
-        <PText
-          style={[
-            displayFontStyle('#FFFFFF', 92, 4),
-            { opacity: f.titleOpacity, transform: [{ scale: f.titleScale }], textShadowColor: C.brand, textShadowRadius: 30, textShadowOffset: { width: 0, height: 0 } },
-          ]}
-        >
-          SHOWDOWN
-        </PText>
+        <View style={{ opacity: f.titleOpacity, transform: [{ scale: f.titleScale }] }}>
+          {/* Two glows: a wide one from a copy behind, a tight one on the title itself. */}
+          <PText aria-hidden style={[displayFontStyle('transparent', 92, 4), glow(70), StyleSheet.absoluteFill]}>SHOWDOWN</PText>
+          <PText style={[displayFontStyle('#FFFFFF', 92, 4), glow(30)]}>SHOWDOWN</PText>
+        </View>
         <PText style={{ opacity: f.blinds, color: C.violet, fontWeight: '800', fontSize: 14, letterSpacing: 2 }}>
           {`TEXAS HOLD'EM · BLINDS ₮${smallBlind} / ₮${bigBlind}`}
         </PText>
@@ -174,7 +174,7 @@ export function PokerShowdownOverlay({ result, onNewHand, onLeave }: { result: S
   }, [shown]);
   const x = showdownTexts(result);
   return (
-    <Animated.View testID="poker-showdown" style={[StyleSheet.absoluteFill, { opacity: shown, backgroundColor: withAlpha('#000000', 0.82) }]}>
+    <Animated.View testID="poker-showdown" style={[StyleSheet.absoluteFill, veilBlur, { opacity: shown, backgroundColor: withAlpha('#000000', 0.82) }]}>
       <ScrollView contentContainerStyle={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 18 }}>
         <View style={{ width: '100%', maxWidth: 350, gap: 10, padding: 18, borderRadius: 20, backgroundColor: C.panel, borderWidth: 1, borderColor: withAlpha(C.brand, 0.35) }}>
           <PText style={[displayFontStyle(result.heroWon ? C.lightGold : C.softRed, 44, 3), { textAlign: 'center' }]}>{x.title}</PText>
