@@ -28,6 +28,7 @@ const shots = [
   'gallery-loading',
   'gallery-ttt-match',
   'gallery-checkers-match',
+  'gallery-poker-table',
 ];
 
 const galleryUrl = process.env.E2E_GALLERY_URL;

@@ -1,6 +1,7 @@
 // Browser tests: a fresh in-memory backend, the web build exported offline against it,
 // served on loopback, then Playwright in the Chromium found on this machine.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, rmSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { serveStatic } from './serve-static.ts';
@@ -9,6 +10,8 @@ const outDir = '.e2e-web';
 // The component gallery: a second build whose root component is the gallery page (see metro.config.js).
 const galleryDir = '.e2e-gallery';
 const children: ChildProcess[] = [];
+// Fresh for each run; the browser tests use it to fund their players' wallets.
+const secretKey = `sb_secret_${randomBytes(24).toString('base64url')}`;
 
 function cleanUp() {
   for (const child of children) child.kill('SIGTERM');
@@ -17,7 +20,10 @@ process.on('exit', cleanUp);
 
 async function startBackend(): Promise<{ url: string; publishableKey: string; secretKey?: string } | null> {
   if (!existsSync('server/serve-for-tests.ts')) return null;
-  const child = spawn(process.execPath, ['server/serve-for-tests.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['server/serve-for-tests.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, SUPABASE_SECRET_KEY: secretKey },
+  });
   children.push(child);
   const lines = createInterface({ input: child.stdout! });
   return new Promise((ok, fail) => {

@@ -2,9 +2,14 @@
 // with its address and keys; runs until killed.
 import { startLocalBackend } from './backend.ts';
 
-const backend = await startLocalBackend({ port: 0, database: 'memory', log: (line) => console.error(line) });
-// The secret key lets app tests act as the server (settle a withdrawal, credit a wallet); this
-// process serves tests only, on loopback.
+// A runner may hand its own secret key in; the secret key lets tests act as the server (settle a
+// withdrawal, fund a wallet). This process serves tests only, on loopback.
+const backend = await startLocalBackend({
+  port: 0,
+  database: 'memory',
+  log: (line) => console.error(line),
+  settings: process.env.SUPABASE_SECRET_KEY ? { SUPABASE_SECRET_KEY: process.env.SUPABASE_SECRET_KEY } : {},
+});
 process.stdout.write(`${JSON.stringify({ url: backend.url, publishableKey: backend.publishableKey, secretKey: backend.secretKey })}\n`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -11,6 +11,7 @@ import { LoadingCoin, LoadingScreenPainter } from '../../src/app/loadingPainters
 import { SplashScreen } from '../../src/app/SplashScreen';
 import { SplashChipPainter, SplashFloorPainter } from '../../src/app/splashPainters';
 import { CheckersGameScreen } from '../../src/games/checkers/CheckersMatchScreen';
+import { PokerTableScreen } from '../../src/games/poker/PokerTableScreen';
 import { TttGameScreen } from '../../src/games/tictactoe/TttMatchScreen';
 import { TttMark } from '../../src/games/tictactoe/tttTypes';
 import {
@@ -408,6 +409,11 @@ export function Bootstrap() {
           <Section id="gallery-checkers-match" title="CheckersGameScreen (a live match)" height={844}>
             <View style={{ margin: -16, height: 844 }}>
               <CheckersGameScreen />
+            </View>
+          </Section>
+          <Section id="gallery-poker-table" title="PokerTableScreen (a live hand, intro tapped away)" height={844}>
+            <View style={{ margin: -16, height: 844 }}>
+              <PokerTableScreen onController={(c) => c.skipIntro()} onExit={() => {}} />
             </View>
           </Section>
         </ScrollView>

@@ -7,7 +7,7 @@ import { SignInScreen } from '../auth/SignInScreen';
 import { UsernameScreen } from '../auth/UsernameScreen';
 import { CheckersGameScreen } from '../games/checkers/CheckersMatchScreen';
 import { TttGameScreen } from '../games/tictactoe/TttMatchScreen';
-import { PokerTableScreen } from '../games/poker/PokerTableScreen';
+import { PokerTableScreen, type PokerTableParams } from '../games/poker/PokerTableScreen';
 import { AvatarPickerScreen } from '../hub/AvatarPickerScreen';
 import { HomeScreen } from '../hub/HomeScreen';
 import { NotificationsScreen } from '../hub/NotificationsScreen';
@@ -34,7 +34,7 @@ export type RootStackParamList = {
   CheckersLobby: undefined;
   TicTacToeLobby: undefined;
   PokerLobby: undefined;
-  PokerTable: undefined;
+  PokerTable: PokerTableParams;
   Wallet: undefined;
   DepositPayment: DepositPaymentParams;
   TransactionHistory: undefined;

@@ -37,11 +37,11 @@ const titles: Record<LobbyKind, { title: string; subtitle: string }> = {
   poker: { title: 'POKER', subtitle: 'Select your stake and join a table' },
 };
 
-/** The match screen each lobby opens. Poker's table does not exist yet: its start opens nothing. */
+/** The match screen each lobby opens. */
 function openMatchFor(lobby: LobbyKind): () => Promise<unknown> {
   if (lobby === 'checkers') return () => pushRoute('CheckersMatch');
   if (lobby === 'ttt') return () => pushRoute('TicTacToeMatch');
-  return () => Promise.resolve(undefined);
+  return () => pushRoute('PokerTable', { tableName: 'TABLE 07', smallBlind: 5, bigBlind: 10 });
 }
 
 export function loadingCaption(loadsFinished: number): string {

@@ -1,3 +1,4 @@
+import { manualLifecycle } from '../../platform/fakes';
 import type { HapticKind } from '../../platform/haptics';
 import { CheckersMatchController, type CheckersMatchOptions } from './CheckersMatchController';
 import type { CheckersMove } from './CheckersMove';
@@ -124,6 +125,38 @@ describe('turns and timing', () => {
     expect(c.confettiOn).toBe(true);
     advance(4200);
     expect(c.confettiOn).toBe(false);
+  });
+
+  test('the turn clock stands still while the app is in the background', () => {
+    const lifecycle = manualLifecycle('resumed');
+    const { c, jumpClock } = setup({ lifecycle });
+    advance(START_MS + 10_000);
+    lifecycle.set('paused');
+    // Half a minute away: the wall clock jumps, and the timers that fire meanwhile find the app away.
+    jumpClock(45_000);
+    advance(1_000);
+    expect(c.winner).toBeNull();
+    expect(c.timeLeftMs()).toBe(20_000);
+    lifecycle.set('resumed');
+    advance(19_800);
+    expect(c.winner).toBeNull();
+    advance(200);
+    expect(c.winner).toBe('op');
+  });
+
+  test('a turn that begins while the app is away waits whole for its return', () => {
+    const lifecycle = manualLifecycle('resumed');
+    const { c } = setup({ lifecycle });
+    advance(START_MS);
+    playerTurn(c);
+    lifecycle.set('paused');
+    houseTurn(c);
+    advance(60_000);
+    expect(c.isOver()).toBe(false);
+    expect(c.timeLeftMs()).toBe(30_000);
+    lifecycle.set('resumed');
+    advance(29_800);
+    expect(c.winner).toBeNull();
   });
 
   test('tapping a piece that cannot move explains why', () => {

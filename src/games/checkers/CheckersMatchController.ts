@@ -3,6 +3,7 @@ import { AnimationClock } from '../../core/animationClock';
 import { ChangeNotifier, updateAndNotify } from '../../core/notifier';
 import { palette } from '../../core/theme';
 import type { HapticKind } from '../../platform/haptics';
+import { lifecycle, type Lifecycle, type LifecycleState } from '../../platform/lifecycle';
 import { CheckersBoard, type CheckersMoveOutcome, type CheckersPiece } from './CheckersBoard';
 import { chooseHouseMove, houseAcceptsDraw, pickIndex } from './CheckersHouse';
 import { type BoardSquare, CheckersMove, type Side, squareName } from './CheckersMove';
@@ -85,6 +86,8 @@ export interface CheckersMatchOptions {
   now?: () => number;
   haptic?: (kind: HapticKind) => void;
   reduceMotion?: boolean;
+  /** The app's foreground state; the turn clock stands still while the app is in the background. */
+  lifecycle?: Lifecycle;
 }
 
 type TimerName = 'tick' | 'houseMove' | 'houseAnswer' | 'notice' | 'myBubble' | 'opBubble' | 'ping';
@@ -111,6 +114,10 @@ export class CheckersMatchController extends ChangeNotifier {
 
   matchStartedAt: number;
   turnDeadline: number | null = null;
+  /** What the turn had left when the app went to the background; null while in the foreground. */
+  frozenLeftMs: number | null = null;
+  private foreground: boolean;
+  private readonly stopLifecycle: () => void;
   lastTickAt: number;
   timeLeftAtEnd = TURN_MS;
 
@@ -166,6 +173,9 @@ export class CheckersMatchController extends ChangeNotifier {
     this.haptic = options.haptic ?? (() => {});
     this.reduceMotion = options.reduceMotion ?? false;
     this.matchStartedAt = this.lastTickAt = this.now();
+    const appLifecycle = options.lifecycle ?? lifecycle();
+    this.foreground = appLifecycle.current() !== 'paused';
+    this.stopLifecycle = appLifecycle.subscribe((state) => this.onLifecycle(state));
 
     const clock = (durationMs: number) => new AnimationClock({ durationMs, now: this.now });
     this.pulse = clock(1000);
@@ -206,6 +216,7 @@ export class CheckersMatchController extends ChangeNotifier {
 
   timeLeftMs(): number {
     if (this.turnDeadline === null) return TURN_MS;
+    if (this.frozenLeftMs !== null) return this.frozenLeftMs;
     return Math.max(0, Math.floor(this.turnDeadline - this.now()));
   }
 
@@ -256,6 +267,7 @@ export class CheckersMatchController extends ChangeNotifier {
       this.boardEffects = [];
       this.started = false;
       this.turnDeadline = null;
+      this.frozenLeftMs = null;
       this.timeLeftAtEnd = TURN_MS;
       this.drawOffersMade = 0;
       this.lastDrawOfferAt = -100;
@@ -269,7 +281,7 @@ export class CheckersMatchController extends ChangeNotifier {
       updateAndNotify(this, () => {
         this.started = true;
         this.lastTickAt = this.matchStartedAt = this.now();
-        this.turnDeadline = this.now() + TURN_MS;
+        this.setTurnDeadline();
       });
       if (this.board.sideToMove === 'op') this.scheduleHouseMove();
     });
@@ -321,7 +333,7 @@ export class CheckersMatchController extends ChangeNotifier {
       this.lastMove = move;
       this.selected = outcome.mustContinue && mover === 'me' ? { row: piece.row, col: piece.col } : null;
       // A multi-jump keeps the running deadline.
-      if (outcome.turnPassed) this.turnDeadline = this.now() + TURN_MS;
+      if (outcome.turnPassed) this.setTurnDeadline();
     });
     this.haptic('selection');
     this.later(MOVING_MARK_MS, true, () => {
@@ -459,6 +471,7 @@ export class CheckersMatchController extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.stopLifecycle();
     for (const name of [...this.timers.keys()]) this.cancelTimer(name);
     for (const id of this.delayed) clearTimeout(id);
     this.delayed.clear();
@@ -470,11 +483,33 @@ export class CheckersMatchController extends ChangeNotifier {
     super.dispose();
   }
 
+  /** A fresh full turn; one that starts while the app is away waits, whole, for its return. */
+  private setTurnDeadline(): void {
+    this.turnDeadline = this.now() + TURN_MS;
+    if (!this.foreground) this.frozenLeftMs = TURN_MS;
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (this.disposed) return;
+    if (state === 'paused' && this.foreground) {
+      this.foreground = false;
+      if (this.turnDeadline !== null && !this.isOver()) this.frozenLeftMs = this.timeLeftMs();
+    } else if (state === 'resumed' && !this.foreground) {
+      this.foreground = true;
+      const now = this.now();
+      if (this.frozenLeftMs !== null) this.turnDeadline = now + this.frozenLeftMs;
+      this.frozenLeftMs = null;
+      // The draw offer's countdown does not count the time away either.
+      this.lastTickAt = now;
+    }
+  }
+
   private tick(): void {
     if (this.disposed || this.isOver()) return;
     const now = this.now();
     const elapsed = now - this.lastTickAt;
     this.lastTickAt = now;
+    if (!this.foreground) return;
     if (!this.started) return;
     if (this.drawOfferMsLeft > 0) {
       this.drawOfferMsLeft -= elapsed;

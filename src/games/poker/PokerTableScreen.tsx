@@ -1,11 +1,162 @@
-// Placeholder until this screen is built: registered so that other screens can already open it.
-import { Text, View } from 'react-native';
-import { palette } from '../../core/theme';
+// The poker table page: holds the phone upright, owns the table controller and stacks the table
+// column, the showdown card, the confetti and the intro; back (button or system) runs the leave flow.
+import { NavigationContext } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNotifier } from '../../core/notifier';
+import { hapticHeavyImpact, hapticLightImpact, hapticMediumImpact, hapticSelectionClick, type HapticKind } from '../../platform/haptics';
+import { lifecycle } from '../../platform/lifecycle';
+import { allowOrientations, lockGameOrientation } from '../../platform/orientation';
+import { PokerActionBar } from './PokerActionBar';
+import { openLeaveDialog, openPokerQuickChat, PokerBackground, PokerIntro, PokerShowdownOverlay, type OpenedLayer } from './PokerOverlays';
+import { PokerConfettiPainter } from './PokerPainters';
+import { PokerTableController, type PokerTableDeps } from './PokerTableController';
+import { PokerBannerRow, PokerHeader, PokerHeroPanel, PokerLogStrip, PokerStreetStrip, PokerTableArea, tableScales } from './PokerTableView';
 
-export function PokerTableScreen() {
+export interface PokerTableParams {
+  tableName: string;
+  smallBlind: number;
+  bigBlind: number;
+}
+
+const defaultParams: PokerTableParams = { tableName: 'TABLE 07', smallBlind: 5, bigBlind: 10 };
+
+const hapticByKind: Record<HapticKind, () => void> = {
+  selection: hapticSelectionClick,
+  light: hapticLightImpact,
+  medium: hapticMediumImpact,
+  heavy: hapticHeavyImpact,
+};
+
+export interface PokerTableScreenProps {
+  route?: { params?: PokerTableParams };
+  /** Tests: stand-ins for the controller's world, and a look at the controller once made. */
+  deps?: Partial<PokerTableDeps>;
+  onController?: (controller: PokerTableController) => void;
+  /** Leaves the page where no navigator holds it (gallery, tests). */
+  onExit?: () => void;
+}
+
+const MAX_WIDTH = 460;
+
+export function PokerTableScreen({ route, deps, onController, onExit }: PokerTableScreenProps) {
+  const params = route?.params ?? defaultParams;
+  const navigation = useContext(NavigationContext);
+  const [c] = useState(() => {
+    const made = new PokerTableController({ haptic: (kind) => hapticByKind[kind](), lifecycle: lifecycle(), ...deps });
+    onController?.(made);
+    return made;
+  });
+  useNotifier(c);
+  const mounted = useRef(false);
+  const leaving = useRef(false);
+  const layer = useRef<OpenedLayer<unknown> | null>(null);
+
+  const close = () => {
+    if (!mounted.current) return;
+    leaving.current = true;
+    if (onExit) onExit();
+    else navigation?.goBack();
+  };
+
+  /** Showdown leaves at once; a hand in play asks first, and only "LEAVE" closes the page. */
+  const requestLeave = () => {
+    if (c.phase === 'showdown') {
+      close();
+      return;
+    }
+    if (layer.current) return;
+    const dialog = openLeaveDialog();
+    layer.current = dialog;
+    void dialog.result.then((leave) => {
+      if (layer.current === dialog) layer.current = null;
+      if (leave) close();
+    });
+  };
+  const leaveRef = useRef(requestLeave);
+  useEffect(() => {
+    leaveRef.current = requestLeave;
+  });
+
+  const openChat = () => {
+    layer.current?.close();
+    const sheet = openPokerQuickChat();
+    layer.current = sheet;
+    void sheet.result.then((text) => {
+      if (layer.current === sheet) layer.current = null;
+      if (text !== null && mounted.current) c.sayQuickChat(text);
+    });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void lockGameOrientation();
+    return () => {
+      mounted.current = false;
+      layer.current?.close();
+      c.dispose();
+      void allowOrientations('portrait');
+    };
+  }, [c]);
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (leaving.current || c.phase === 'showdown') return;
+      e.preventDefault();
+      leaveRef.current();
+    });
+  }, [navigation, c]);
+
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = Math.min(window.width, MAX_WIDTH);
+  const { s, t } = tableScales(width, window.height);
+  const [viewport, setViewport] = useState(window.height);
+  const [area, setArea] = useState({ w: 0, h: 0 });
+  const contentHeight = Math.max(viewport, 420 * s + 300);
+  const scrolls = contentHeight - viewport > 0.5;
+  const tall = window.height >= 700;
+  const p = { c, s, t };
+
   return (
-    <View testID="poker-table-screen" style={{ flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: palette.text }}>Coming soon</Text>
+    <View testID="poker-table-screen" style={styles.root}>
+      <StatusBar style="light" />
+      <PokerBackground />
+      <View style={[styles.frame, { maxWidth: MAX_WIDTH }]}>
+        <ScrollView
+          testID="poker-column"
+          scrollEnabled={scrolls}
+          onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+          contentContainerStyle={{
+            minHeight: contentHeight,
+            paddingHorizontal: 14,
+            paddingTop: insets.top + 8 * s,
+            paddingBottom: Math.max(12, insets.bottom) + 2 * s,
+            gap: 8 * s,
+          }}
+        >
+          <PokerHeader {...p} width={window.width} tableName={params.tableName} onLeave={() => leaveRef.current()} onChat={openChat} />
+          <PokerStreetStrip {...p} />
+          <PokerBannerRow {...p} />
+          <View testID="poker-table-area-slot" style={{ flex: 1, minHeight: 220 * s }} onLayout={(e) => setArea({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}>
+            {area.w > 0 ? <PokerTableArea c={c} area={area} /> : null}
+          </View>
+          <PokerLogStrip {...p} />
+          <PokerHeroPanel {...p} tall={tall} />
+          <PokerActionBar {...p} />
+        </ScrollView>
+        {c.result ? <PokerShowdownOverlay key={c.handNumber} result={c.result} onNewHand={() => c.playNewHand()} onLeave={close} /> : null}
+        {c.celebrating ? <PokerConfettiPainter clock={c.celebration} particles={c.particles} width={width} height={window.height} /> : null}
+        {c.introShowing ? <PokerIntro c={c} smallBlind={params.smallBlind} bigBlind={params.bigBlind} /> : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  frame: { flex: 1, width: '100%' },
+});
