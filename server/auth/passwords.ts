@@ -1,16 +1,24 @@
 // scrypt password hashes, stored as scrypt$N$r$p$salt$hash.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { gate } from './limits.ts';
 
 const N = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+// Hashing runs on libuv's small thread pool, which file and DNS work share: a flood of password
+// guesses must not take all of it.
+const hashing = gate(2);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((done, fail) =>
-    scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? fail(err) : done(key),
-    ),
+  return hashing(
+    () =>
+      new Promise<Buffer>((done, fail) =>
+        scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+          err ? fail(err) : done(key),
+        ),
+      ),
   );
 }
 
