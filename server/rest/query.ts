@@ -15,7 +15,7 @@ export class Params {
 export const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict', 'or', 'and', 'not.or', 'not.and', 'apikey']);
 
 /** How deep `or`/`and` trees may nest, and how many items a select, order or filter list may have. */
-export const MAX_LOGIC_DEPTH = 8;
+export const MAX_LOGIC_DEPTH = 16;
 export const MAX_LIST_ITEMS = 200;
 
 function checkWidth(items: unknown[], what: string): void {
