@@ -130,19 +130,36 @@ export function authLimits(settings: Record<string, string | undefined>): AuthLi
   return limits;
 }
 
-/** At most `max` tasks at once; the rest wait their turn (keeps slow hashing off the whole thread pool). */
-export function gate(max: number) {
+/**
+ * At most `max` tasks at once; the rest wait their turn, taken round-robin by key, so one client
+ * queueing many tasks delays another's by no more than a turn (keeps slow hashing fair, and off
+ * most of the thread pool).
+ */
+export function fairGate(max: number) {
   let running = 0;
-  const waiting: (() => void)[] = [];
-  return async function run<T>(task: () => Promise<T>): Promise<T> {
-    if (running >= max) await new Promise<void>((go) => waiting.push(go));
-    else running += 1;
+  const queues = new Map<string, (() => void)[]>();
+  const next = () => {
+    const [key, queue] = queues.entries().next().value ?? [];
+    if (!key || !queue) return false;
+    queues.delete(key);
+    const go = queue.shift()!;
+    // Back of the line for whatever else this key has waiting.
+    if (queue.length) queues.set(key, queue);
+    go();
+    return true;
+  };
+  return async function run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    if (running >= max) {
+      await new Promise<void>((go) => {
+        const queue = queues.get(key);
+        if (queue) queue.push(go);
+        else queues.set(key, [go]);
+      });
+    } else running += 1;
     try {
       return await task();
     } finally {
-      const next = waiting.shift();
-      if (next) next();
-      else running -= 1;
+      if (!next()) running -= 1;
     }
   };
 }

@@ -211,13 +211,13 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     if (b.data !== undefined && b.data !== null && !isRecord(b.data)) throw badJson();
     if (password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
     spend([[budgets.signUpClient, clientAddress(c)]], overRequestLimit);
-    const result = await uniformly(() => signUp(email, b));
+    const result = await uniformly(() => signUp(email, b, clientAddress(c)));
     return c.json(result);
   });
 
-  async function signUp(email: string, b: Record<string, unknown>) {
+  async function signUp(email: string, b: Record<string, unknown>, client: string) {
     spendMail('signup', email);
-    const passwordHash = await hashPassword(field(b, 'password'));
+    const passwordHash = await hashPassword(field(b, 'password'), client);
     return ctx.db.asOwner(async (tx) => {
       const existing = await findUserByEmail(tx, email);
       if (existing?.email_confirmed_at) return obfuscatedUser(email, at());
@@ -257,7 +257,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
         overRequestLimit,
       );
       const user = email ? await ctx.db.asOwner((tx) => findUserByEmail(tx, email)) : null;
-      const ok = await verifyPassword(password, user?.encrypted_password);
+      const ok = await verifyPassword(password, user?.encrypted_password, clientAddress(c));
       if (!user || !ok) throw invalidCredentials();
       if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
       return c.json(await ctx.db.asOwner((tx) => session(tx, user)));
@@ -437,10 +437,10 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     if (password !== null && password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
     const current = await ctx.db.asOwner((tx) => findUser(tx, claims.sub));
     if (!current) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
-    if (password !== null && current.encrypted_password && (await verifyPassword(password, current.encrypted_password))) {
+    if (password !== null && current.encrypted_password && (await verifyPassword(password, current.encrypted_password, clientAddress(c)))) {
       throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
     }
-    const passwordHash = password !== null ? await hashPassword(password) : null;
+    const passwordHash = password !== null ? await hashPassword(password, clientAddress(c)) : null;
     const user = await ctx.db.asOwner(async (tx) => {
       await tx.query(
         `update auth.users set encrypted_password = coalesce($2, encrypted_password),
