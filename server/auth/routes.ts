@@ -27,6 +27,7 @@ import {
   rotateRefreshToken,
   sessionExists,
   userJson,
+  CODE_LIFETIME_MS,
   RESEND_COOLDOWN_MS,
   type CodePurpose,
   type UserRow,
@@ -158,10 +159,11 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
   }
 
   function sendCode(email: string, purpose: CodePurpose, code: string) {
+    const minutes = CODE_LIFETIME_MS[purpose] / 60_000;
     const text =
       purpose === 'signup'
-        ? `Your Voltaro sign-up code is ${code}. It expires in 5 minutes.`
-        : `Your Voltaro password reset code is ${code}. It expires in 15 minutes.`;
+        ? `Your Voltaro sign-up code is ${code}. It expires in ${minutes} minutes.`
+        : `Your Voltaro password reset code is ${code}. It expires in ${minutes} minutes.`;
     if (ctx.devMode) {
       mailbox.send(
         { to: email, kind: purpose, subject: purpose === 'signup' ? 'Confirm your e-mail' : 'Reset your password', text, code },

@@ -205,7 +205,8 @@ export async function endSessions(tx: Tx, userId: string, sessionId: string, sco
 
 export type CodePurpose = 'signup' | 'recovery';
 
-export const CODE_LIFETIME_MS: Record<CodePurpose, number> = { signup: 5 * 60_000, recovery: 15 * 60_000 };
+// One figure for both, the one the code screen states.
+export const CODE_LIFETIME_MS: Record<CodePurpose, number> = { signup: 5 * 60_000, recovery: 5 * 60_000 };
 export const RESEND_COOLDOWN_MS = 60_000;
 export const MAX_CODE_ATTEMPTS = 5;
 

@@ -220,6 +220,7 @@ function AgeRow({ model, s, c }: { model: SignInFormModel; s: number; c: number 
         testID="age-confirm"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         onPress={() => model.toggleAgeConfirmed()}
         style={{ flexDirection: 'row', alignItems: 'flex-start' }}
       >
