@@ -50,9 +50,12 @@ for (const [how, stop] of stops) {
     const child = spawn('npm', ['start'], {
       // Its own process group, as a terminal gives a foreground job.
       detached: true,
-      stdio: 'ignore',
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, PORT: String(port), WEB_PORT: String(webPort), DATA_DIR: dataDir, CI: '1' },
     });
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     try {
       await until('both servers to listen', 150_000, async () => !(await portIsFree(port)) && !(await portIsFree(webPort)));
       stop(child.pid!);
@@ -66,5 +69,8 @@ for (const [how, stop] of stops) {
       rmSync(dataDir, { recursive: true, force: true });
     }
     assert.ok(await portIsFree(port));
+    // This app has no Expo Router: Expo must not say it found one.
+    assert.doesNotMatch(output, /Expo Router/);
+    assert.match(output, /local backend: +http:\/\/127\.0\.0\.1:/);
   });
 }
