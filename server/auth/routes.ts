@@ -237,10 +237,10 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
         });
         await addIdentity(tx, user, 'email', user.id, { sub: user.id, email, email_verified: false, phone_verified: false }, at());
       }
+      // The address's cooldown has already been checked whether it has an account or not; one left
+      // in the database (from before a restart) only skips the mail, so the answer stays alike.
       const code = await issueCode(tx, hashCode, user.id, 'signup', now());
-      // Thrown, not returned: a new account must roll back with the refused code.
-      if (code === 'too_soon') throw tooSoon();
-      sendCode(email, 'signup', code);
+      if (code !== 'too_soon') sendCode(email, 'signup', code);
       return userJson(tx, user);
     });
   }
@@ -394,16 +394,13 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
 
   async function issueFreshCode(email: string, purpose: CodePurpose): Promise<void> {
     spendMail(purpose, email);
-    const result = await ctx.db.asOwner(async (tx) => {
+    await ctx.db.asOwner(async (tx) => {
       const user = await findUserByEmail(tx, email);
       // Unknown (or, for sign-up, already confirmed) addresses get the same answer and no mail.
-      if (!user || (purpose === 'signup' && user.email_confirmed_at)) return null;
+      if (!user || (purpose === 'signup' && user.email_confirmed_at)) return;
       const code = await issueCode(tx, hashCode, user.id, purpose, now());
-      if (code === 'too_soon') return tooSoon();
-      sendCode(email, purpose, code);
-      return null;
+      if (code !== 'too_soon') sendCode(email, purpose, code);
     });
-    if (result) throw result;
   }
 
   app.post('/resend', async (c) => {
