@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const backendUrl = process.env.E2E_BACKEND_URL ?? '';
-
-async function lastCode(email: string, kind: 'signup' | 'recovery'): Promise<string> {
-  const res = await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`);
-  const { messages } = (await res.json()) as { messages: { kind: string; code: string }[] };
-  return messages.filter((m) => m.kind === kind).at(-1)?.code ?? '';
-}
+import { lastCode } from './mailbox';
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(450);

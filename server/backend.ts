@@ -23,6 +23,7 @@ import { storageRoutes } from './storage/index.ts';
 import { functionRoutes } from './functions/index.ts';
 import { attachRealtime } from './realtime/index.ts';
 import { LocalGateway, localGatewaySettings } from './gateway/index.ts';
+import { legalRoutes } from './legal/index.ts';
 
 /** Largest request body the auth, REST and function APIs take. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -168,6 +169,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     routes.route('/storage/v1', storageRoutes(ctx));
     routes.route('/functions/v1', functionRoutes(ctx, { url }));
     routes.route('/gateway/v1', gateway.api());
+    routes.route('/legal', legalRoutes());
     if (devMode) {
       routes.route('/dev', mailbox.routes());
       routes.route('/dev/idp', idp.routes(settings));

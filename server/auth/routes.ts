@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendContext, Claims, Tx } from '../context.ts';
-import { bearerToken, isRecord, jsonBody } from '../http.ts';
+import { apikeyValid, bearerToken, BodyError, clientAddress, isRecord, jsonBody } from '../http.ts';
+import { authLimits, WindowCounter } from './limits.ts';
 import type { TokenService } from './tokens.ts';
 import { ACCESS_TOKEN_TTL } from './tokens.ts';
 import type { Mailbox } from './mailbox.ts';
@@ -23,9 +24,12 @@ import {
   issueCode,
   lockEmail,
   obfuscatedUser,
+  revokeSession,
   rotateRefreshToken,
   sessionExists,
   userJson,
+  CODE_LIFETIME_MS,
+  RESEND_COOLDOWN_MS,
   type CodePurpose,
   type UserRow,
 } from './users.ts';
@@ -67,6 +71,8 @@ const weakPassword = () =>
   });
 
 const badJson = () => new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
+const overRequestLimit = () => new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+const overEmailLimit = () => new AuthError(429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
 
 function field(body: unknown, name: string): string {
   const value = (body as Record<string, unknown> | null)?.[name];
@@ -92,13 +98,53 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
   const { tokens, mailbox, idp, now, settings } = deps;
   const hashCode = codeHasher(deps.jwtSecret);
   const at = () => new Date(now()).toISOString();
+  const limits = authLimits(settings);
+  const counter = (budget: (typeof limits)['signInPerAddress']) => new WindowCounter(budget, now);
+  const budgets = {
+    signInAddress: counter(limits.signInPerAddress),
+    signInClient: counter(limits.signInPerClient),
+    signUpClient: counter(limits.signUpPerClient),
+    mailClient: counter(limits.mailPerClient),
+    mailAddress: counter(limits.mailPerAddress),
+    mailCooldown: counter({ limit: 1, windowMs: RESEND_COOLDOWN_MS }),
+    verifyAddress: counter(limits.verifyPerAddress),
+    verifyClient: counter(limits.verifyPerClient),
+  };
   const app = new Hono();
 
+  /** Spends one hit from each budget, or none when any of them is spent. */
+  function spend(pairs: [WindowCounter, string][], refusal: () => AuthError): void {
+    if (!pairs.every(([budget, key]) => budget.allows(key))) throw refusal();
+    for (const [budget, key] of pairs) budget.take(key);
+  }
+
+  /** A mail to an address, counted whether or not an account has it. */
+  function spendMail(purpose: CodePurpose, email: string): void {
+    spend([[budgets.mailCooldown, `${purpose}:${email}`]], tooSoon);
+    spend([[budgets.mailAddress, email]], overEmailLimit);
+  }
+
+  /** Answers no sooner than the uniform floor, so the work done for a known address does not show. */
+  async function uniformly<T>(work: () => Promise<T>): Promise<T> {
+    const started = performance.now();
+    try {
+      return await work();
+    } finally {
+      const left = limits.uniformAnswerMs - (performance.now() - started);
+      if (left > 0) await new Promise((done) => setTimeout(done, left));
+    }
+  }
+
   app.use('*', async (c, next) => {
+    if (!(await apikeyValid(ctx, c))) throw new AuthError(401, 'invalid_api_key', 'Invalid API key');
     await next();
     c.header('X-Supabase-Api-Version', API_VERSION);
   });
   app.onError((err, c) => {
+    if (err instanceof BodyError) {
+      c.header('X-Supabase-Api-Version', API_VERSION);
+      return c.json({ code: 'bad_json', error_code: 'bad_json', msg: err.message }, err.status);
+    }
     if (err instanceof AuthError) {
       c.header('X-Supabase-Api-Version', API_VERSION);
       return c.json({ code: err.code, error_code: err.code, msg: err.message, ...err.extra }, err.status);
@@ -114,10 +160,11 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
   }
 
   function sendCode(email: string, purpose: CodePurpose, code: string) {
+    const minutes = CODE_LIFETIME_MS[purpose] / 60_000;
     const text =
       purpose === 'signup'
-        ? `Your Voltaro sign-up code is ${code}. It expires in 5 minutes.`
-        : `Your Voltaro password reset code is ${code}. It expires in 15 minutes.`;
+        ? `Your Voltaro sign-up code is ${code}. It expires in ${minutes} minutes.`
+        : `Your Voltaro password reset code is ${code}. It expires in ${minutes} minutes.`;
     if (ctx.devMode) {
       mailbox.send(
         { to: email, kind: purpose, subject: purpose === 'signup' ? 'Confirm your e-mail' : 'Reset your password', text, code },
@@ -178,19 +225,22 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     const password = field(b, 'password');
     if (b.data !== undefined && b.data !== null && !isRecord(b.data)) throw badJson();
     if (password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
-    const passwordHash = await hashPassword(password);
-    const result = await ctx.db.asOwner(async (tx) => {
+    spend([[budgets.signUpClient, clientAddress(c)]], overRequestLimit);
+    const result = await uniformly(() => signUp(email, b, clientAddress(c)));
+    return c.json(result);
+  });
+
+  async function signUp(email: string, b: Record<string, unknown>, client: string) {
+    spendMail('signup', email);
+    const passwordHash = await hashPassword(field(b, 'password'), client);
+    return ctx.db.asOwner(async (tx) => {
       await lockEmail(tx, email);
       const existing = await findUserByEmail(tx, email);
       if (existing?.email_confirmed_at) return obfuscatedUser(email, at());
       let user = existing;
-      if (user) {
-        await tx.query('update auth.users set encrypted_password = $2, updated_at = $3 where id = $1::uuid', [
-          user.id,
-          passwordHash,
-          at(),
-        ]);
-      } else {
+      // Signing up again only mails a fresh code: whoever asks cannot change the password the
+      // address was first signed up with.
+      if (!user) {
         user = await createUser(tx, {
           email,
           passwordHash,
@@ -201,14 +251,13 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
         });
         await addIdentity(tx, user, 'email', user.id, { sub: user.id, email, email_verified: false, phone_verified: false }, at());
       }
+      // The address's cooldown has already been checked whether it has an account or not; one left
+      // in the database (from before a restart) only skips the mail, so the answer stays alike.
       const code = await issueCode(tx, hashCode, user.id, 'signup', now());
-      // Thrown, not returned: the new password must roll back with the refused code.
-      if (code === 'too_soon') throw tooSoon();
-      sendCode(email, 'signup', code);
+      if (code !== 'too_soon') sendCode(email, 'signup', code);
       return userJson(tx, user);
     });
-    return c.json(result);
-  });
+  }
 
   app.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
@@ -216,8 +265,15 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     if (grant === 'password') {
       const email = lookupEmail(b);
       const password = field(b, 'password');
+      spend(
+        [
+          [budgets.signInClient, clientAddress(c)],
+          [budgets.signInAddress, email],
+        ],
+        overRequestLimit,
+      );
       const user = email ? await ctx.db.asOwner((tx) => findUserByEmail(tx, email)) : null;
-      const ok = await verifyPassword(password, user?.encrypted_password);
+      const ok = await verifyPassword(password, user?.encrypted_password, clientAddress(c));
       if (!user || !ok) throw invalidCredentials();
       if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
       return c.json(await ctx.db.asOwner((tx) => session(tx, user, 'password')));
@@ -230,6 +286,9 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
           return new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
         }
         if (rotated === 'already_used') {
+          // A spent token coming back means it was copied: the whole session ends, and every
+          // token handed out after it with it.
+          await revokeSession(tx, token);
           return new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
         }
         const user = await findUser(tx, rotated.userId);
@@ -267,8 +326,14 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
             user = await findUserByEmail(tx, email);
             if (user) {
               // An e-mail account is linked only through the provider's verified address, and the
-              // link confirms it (the provider proved the mailbox).
+              // link confirms it (the provider proved the mailbox). A password set before the
+              // address was confirmed may be anyone's: it goes, with any session it opened.
               if (payload.email_verified !== true) throw new AuthError(400, 'bad_id_token', 'Bad ID token: email not verified');
+              if (!user.email_confirmed_at) {
+                await tx.query('update auth.users set encrypted_password = null where id = $1::uuid', [user.id]);
+                await tx.query('delete from auth.sessions where user_id = $1::uuid', [user.id]);
+                await tx.query("delete from auth.one_time_codes where user_id = $1::uuid and purpose = 'signup'", [user.id]);
+              }
               await tx.query(
                 `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, $2),
                    raw_app_meta_data = jsonb_set(raw_app_meta_data, '{providers}',
@@ -306,10 +371,21 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     const email = lookupEmail(b);
     const token = field(b, 'token').trim();
     if (!email || !token) throw new AuthError(400, 'validation_failed', 'Verify requires either a token or a token hash');
+    // Wrong codes count against the address however many codes it is sent, so guessing stays hopeless.
+    spend(
+      [
+        [budgets.verifyClient, clientAddress(c)],
+        [budgets.verifyAddress, email],
+      ],
+      overRequestLimit,
+    );
     const result = await ctx.db.asOwner(async (tx) => {
       const user = await findUserByEmail(tx, email);
       if (!user || !(await consumeCode(tx, hashCode, user.id, purpose, token, now()))) return codeInvalid();
+      budgets.verifyAddress.refund(email);
       if (purpose === 'signup') {
+        // Whoever confirmed holds the mailbox; a later sign-up just meets the confirmed account.
+        budgets.mailCooldown.forget(`signup:${email}`);
         await tx.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, $2) where id = $1::uuid', [
           user.id,
           at(),
@@ -326,29 +402,32 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     return c.json(result);
   });
 
-  async function sendFreshCode(email: string, purpose: CodePurpose): Promise<void> {
-    const result = await ctx.db.asOwner(async (tx) => {
+  async function sendFreshCode(c: Context, email: string, purpose: CodePurpose): Promise<void> {
+    spend([[budgets.mailClient, clientAddress(c)]], overRequestLimit);
+    await uniformly(() => issueFreshCode(email, purpose));
+  }
+
+  async function issueFreshCode(email: string, purpose: CodePurpose): Promise<void> {
+    spendMail(purpose, email);
+    await ctx.db.asOwner(async (tx) => {
       const user = await findUserByEmail(tx, email);
       // Unknown (or, for sign-up, already confirmed) addresses get the same answer and no mail.
-      if (!user || (purpose === 'signup' && user.email_confirmed_at)) return null;
+      if (!user || (purpose === 'signup' && user.email_confirmed_at)) return;
       const code = await issueCode(tx, hashCode, user.id, purpose, now());
-      if (code === 'too_soon') return tooSoon();
-      sendCode(email, purpose, code);
-      return null;
+      if (code !== 'too_soon') sendCode(email, purpose, code);
     });
-    if (result) throw result;
   }
 
   app.post('/resend', async (c) => {
     const b = await body(c);
     if (field(b, 'type') !== 'signup') throw new AuthError(400, 'validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
-    await sendFreshCode(checkEmail(field(b, 'email')), 'signup');
+    await sendFreshCode(c, checkEmail(field(b, 'email')), 'signup');
     return c.json({});
   });
 
   app.post('/recover', async (c) => {
     const b = await body(c);
-    await sendFreshCode(checkEmail(field(b, 'email')), 'recovery');
+    await sendFreshCode(c, checkEmail(field(b, 'email')), 'recovery');
     return c.json({});
   });
 
@@ -372,16 +451,18 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     if (password !== null && password.length < MIN_PASSWORD_LENGTH) throw weakPassword();
     const current = await ctx.db.asOwner((tx) => findUser(tx, claims.sub));
     if (!current) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
-    if (password !== null && current.encrypted_password && (await verifyPassword(password, current.encrypted_password))) {
+    if (password !== null && current.encrypted_password && (await verifyPassword(password, current.encrypted_password, clientAddress(c)))) {
       throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
     }
-    const passwordHash = password !== null ? await hashPassword(password) : null;
+    const passwordHash = password !== null ? await hashPassword(password, clientAddress(c)) : null;
     const user = await ctx.db.asOwner(async (tx) => {
       await tx.query(
         `update auth.users set encrypted_password = coalesce($2, encrypted_password),
            raw_user_meta_data = raw_user_meta_data || $3::jsonb, updated_at = $4 where id = $1::uuid`,
         [claims.sub, passwordHash, JSON.stringify(isRecord(b.data) ? b.data : {}), at()],
       );
+      // A new password ends every other session: whoever else held one is signed out.
+      if (passwordHash) await endSessions(tx, claims.sub, claims.session_id, 'others');
       return userJson(tx, (await findUser(tx, claims.sub))!);
     });
     return c.json(user);

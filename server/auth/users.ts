@@ -189,6 +189,14 @@ export async function rotateRefreshToken(
   return { sessionId: row.session_id, userId: row.user_id, refreshToken: await issueRefreshToken(tx, row.session_id, row.user_id, at) };
 }
 
+/** Ends the session a refresh token belongs to, and with it every token issued in it. */
+export async function revokeSession(tx: Tx, token: string): Promise<void> {
+  await tx.query(
+    'delete from auth.sessions where id = (select session_id from auth.refresh_tokens where token_hash = $1)',
+    [sha256(token)],
+  );
+}
+
 export async function sessionExists(tx: Tx, sessionId: string): Promise<boolean> {
   const r = await tx.query('select 1 from auth.sessions where id = $1::uuid', [sessionId]);
   return r.rows.length > 0;
@@ -203,7 +211,8 @@ export async function endSessions(tx: Tx, userId: string, sessionId: string, sco
 
 export type CodePurpose = 'signup' | 'recovery';
 
-export const CODE_LIFETIME_MS: Record<CodePurpose, number> = { signup: 5 * 60_000, recovery: 15 * 60_000 };
+// One figure for both, the one the code screen states.
+export const CODE_LIFETIME_MS: Record<CodePurpose, number> = { signup: 5 * 60_000, recovery: 5 * 60_000 };
 export const RESEND_COOLDOWN_MS = 60_000;
 export const MAX_CODE_ATTEMPTS = 5;
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Hono, type Context } from 'hono';
 import type { BackendContext, RouteModule } from '../context.ts';
+import { apikeyValid } from '../http.ts';
 
 export type FunctionHandler = (req: Request, env: Record<string, string | undefined>) => Response | Promise<Response>;
 
@@ -53,6 +54,7 @@ export const functionRoutes = ((ctx: BackendContext, options: FunctionHostOption
     const found = NAME.test(name) ? load(name) : null;
     if (!found) return c.json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
     // As with the hosted default: a token that is present must be valid; the handler decides the rest.
+    if (!(await apikeyValid(ctx, c))) return c.json({ code: 401, message: 'Invalid API key' }, 401);
     const claims = await ctx.resolveClaims({ apikey: c.req.header('apikey'), authorization: c.req.header('authorization') });
     if (!claims) return c.json({ code: 401, message: 'Invalid JWT' }, 401);
     // Never the request's Host header: a handler that asks SUPABASE_URL who the caller is would

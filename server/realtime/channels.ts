@@ -26,8 +26,6 @@ export type Member = {
 
 type PresenceMap = Record<string, { metas: Meta[] }>;
 
-const MAX_PRESENCE_KEY = 200;
-
 export class Channels {
   private topics = new Map<string, Set<Member>>();
   private refCounter = 0;
@@ -35,7 +33,8 @@ export class Channels {
   join(peer: Peer, topic: string, joinRef: string | null, config: Record<string, unknown>, claims: Claims): Member {
     const presence = (config.presence ?? {}) as Record<string, unknown>;
     const broadcast = (config.broadcast ?? {}) as Record<string, unknown>;
-    const key = typeof presence.key === 'string' && presence.key !== '' && presence.key.length <= MAX_PRESENCE_KEY ? presence.key : randomUUID();
+    // The key others see is the server's: a random one until the member tracks, then its user id.
+    const key = randomUUID();
     const member: Member = {
       peer,
       topic,

@@ -18,6 +18,15 @@ export type RealtimeLimits = {
   idleTimeoutMs: number;
   /** Unsent bytes a slow reader may pile up before it is dropped. */
   maxBufferedBytes: number;
+  /** Sockets open at once: in all, from one client address, and joined as one user (beyond: closed 1008). */
+  maxSockets: number;
+  maxSocketsPerClient: number;
+  maxSocketsPerUser: number;
+  /** Channels one user may be joined to across all their sockets. */
+  maxChannelsPerUser: number;
+  /** Size of one tracked presence, and of all one user's presences together (JSON bytes). */
+  maxPresenceBytes: number;
+  maxPresenceBytesPerUser: number;
 };
 
 export const DEFAULT_LIMITS: RealtimeLimits = {
@@ -25,8 +34,47 @@ export const DEFAULT_LIMITS: RealtimeLimits = {
   maxMessagesPerSecond: 200,
   maxChannelsPerSocket: 100,
   idleTimeoutMs: 60_000,
-  maxBufferedBytes: 4 * 1024 * 1024,
+  maxBufferedBytes: 1024 * 1024,
+  maxSockets: 2000,
+  maxSocketsPerClient: 200,
+  maxSocketsPerUser: 20,
+  maxChannelsPerUser: 100,
+  maxPresenceBytes: 4 * 1024,
+  maxPresenceBytesPerUser: 64 * 1024,
 };
+
+const LIMIT_SETTINGS: Record<keyof RealtimeLimits, string> = {
+  maxMessageBytes: 'REALTIME_MAX_MESSAGE_BYTES',
+  maxMessagesPerSecond: 'REALTIME_MAX_MESSAGES_PER_SECOND',
+  maxChannelsPerSocket: 'REALTIME_MAX_CHANNELS_PER_SOCKET',
+  idleTimeoutMs: 'REALTIME_IDLE_TIMEOUT_MS',
+  maxBufferedBytes: 'REALTIME_MAX_BUFFERED_BYTES',
+  maxSockets: 'REALTIME_MAX_SOCKETS',
+  maxSocketsPerClient: 'REALTIME_MAX_SOCKETS_PER_CLIENT',
+  maxSocketsPerUser: 'REALTIME_MAX_SOCKETS_PER_USER',
+  maxChannelsPerUser: 'REALTIME_MAX_CHANNELS_PER_USER',
+  maxPresenceBytes: 'REALTIME_MAX_PRESENCE_BYTES',
+  maxPresenceBytesPerUser: 'REALTIME_MAX_PRESENCE_BYTES_PER_USER',
+};
+
+/** The limits, each overridable by its setting (a whole number). */
+export function realtimeLimits(settings: Record<string, string | undefined>): RealtimeLimits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const [key, name] of Object.entries(LIMIT_SETTINGS) as [keyof RealtimeLimits, string][]) {
+    const text = settings[name];
+    if (!text) continue;
+    if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
+    limits[key] = Number(text);
+  }
+  return limits;
+}
+
+/** What one user holds across every socket: what the per-user limits count. */
+type Usage = { sockets: number; channels: number; presenceBytes: number };
+
+/** Close codes: a policy refusal, and a server at capacity. */
+const CLOSE_POLICY = 1008;
+const CLOSE_TRY_LATER = 1013;
 
 type Connection = Peer & {
   ws: WebSocket;
@@ -38,6 +86,18 @@ type Connection = Peer & {
   windowStart: number;
   windowCount: number;
   closed: boolean;
+  client: string;
+  /** The user this socket counts against, from the first token it joined with. */
+  user: string | null;
+};
+
+/** A member's share of its user's usage, so it is given back exactly once. */
+type Held = { channelOf: string | null; presenceOf: string | null; presenceBytes: number };
+const held = new WeakMap<Member, Held>();
+const heldBy = (member: Member): Held => {
+  let h = held.get(member);
+  if (!h) held.set(member, (h = { channelOf: null, presenceOf: null, presenceBytes: 0 }));
+  return h;
 };
 
 const ANON: Claims = { role: 'anon' };
@@ -51,10 +111,80 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: Partial<RealtimeLimits> = {}) => {
-  const limits: RealtimeLimits = { ...DEFAULT_LIMITS, ...overrides };
+  const limits: RealtimeLimits = { ...realtimeLimits(ctx.settings), ...overrides };
   const wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxMessageBytes });
   const channels = new Channels();
   const connections = new Set<Connection>();
+  const perClient = new Map<string, number>();
+  const usages = new Map<string, Usage>();
+
+  const usage = (user: string): Usage => {
+    let u = usages.get(user);
+    if (!u) usages.set(user, (u = { sockets: 0, channels: 0, presenceBytes: 0 }));
+    return u;
+  };
+  const settle = (user: string) => {
+    const u = usages.get(user);
+    if (u && !u.sockets && !u.channels && !u.presenceBytes) usages.delete(user);
+  };
+  const userOf = (claims: Claims): string | null =>
+    claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : null;
+
+  /** Counts the member's channel against whom its claims name. */
+  function holdChannel(member: Member): void {
+    const h = heldBy(member);
+    const user = userOf(member.claims);
+    if (h.channelOf === user) return;
+    releaseChannel(member);
+    if (user) usage(user).channels += 1;
+    h.channelOf = user;
+  }
+  function releaseChannel(member: Member): void {
+    const h = heldBy(member);
+    if (h.channelOf) {
+      usage(h.channelOf).channels -= 1;
+      settle(h.channelOf);
+    }
+    h.channelOf = null;
+  }
+  function releasePresence(member: Member): void {
+    const h = heldBy(member);
+    if (h.presenceOf) {
+      usage(h.presenceOf).presenceBytes -= h.presenceBytes;
+      settle(h.presenceOf);
+    }
+    h.presenceOf = null;
+    h.presenceBytes = 0;
+  }
+  function untrack(member: Member): void {
+    releasePresence(member);
+    channels.untrack(member);
+  }
+  function leave(member: Member): void {
+    releasePresence(member);
+    releaseChannel(member);
+    channels.leave(member);
+  }
+  /** True when the user may hold one more channel (the member's own, if any, already counts). */
+  function roomForChannel(member: Member | undefined, claims: Claims): boolean {
+    const user = userOf(claims);
+    if (!user) return true;
+    if (member && heldBy(member).channelOf === user) return true;
+    return (usages.get(user)?.channels ?? 0) < limits.maxChannelsPerUser;
+  }
+  /** Ties the socket to the user of its first token; false when that user has too many sockets. */
+  function bindUser(conn: Connection, claims: Claims): boolean {
+    const user = userOf(claims);
+    if (!user || conn.user) return true;
+    const u = usage(user);
+    if (u.sockets >= limits.maxSocketsPerUser) {
+      settle(user);
+      return false;
+    }
+    u.sockets += 1;
+    conn.user = user;
+    return true;
+  }
 
   async function claimsOfToken(conn: Connection, token: unknown): Promise<Claims | null> {
     if (token === undefined || token === null || token === '' || token === ctx.publishableKey) return conn.baseClaims;
@@ -70,14 +200,27 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
     if (conn.closed) return;
     conn.closed = true;
     connections.delete(conn);
-    for (const member of conn.members.values()) channels.leave(member);
+    const n = (perClient.get(conn.client) ?? 1) - 1;
+    if (n > 0) perClient.set(conn.client, n);
+    else perClient.delete(conn.client);
+    for (const member of conn.members.values()) leave(member);
     conn.members.clear();
+    if (conn.user) {
+      usage(conn.user).sockets -= 1;
+      settle(conn.user);
+    }
+  }
+
+  function refuse(conn: Connection, code: number, reason: string): void {
+    conn.ws.close(code, reason);
+    drop(conn);
   }
 
   /** Anyone whose token no longer names them, or has expired, stops being present. */
   function setClaims(member: Member, claims: Claims): void {
-    if (member.meta && (claims.sub !== member.claims.sub || !isLive(claims))) channels.untrack(member);
+    if (member.meta && (claims.sub !== member.claims.sub || !isLive(claims))) untrack(member);
     member.claims = claims;
+    holdChannel(member);
   }
 
   async function handleJoin(conn: Connection, frame: Frame): Promise<void> {
@@ -92,20 +235,24 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
     const claims = await claimsOfToken(conn, payload.access_token);
     if (!claims || !isLive(claims)) return fail('Invalid or expired token');
     if (conn.closed) return;
+    if (!bindUser(conn, claims)) return refuse(conn, CLOSE_POLICY, 'Too many connections for this user');
+    if (!roomForChannel(existing, claims)) return fail('Too many channels for this user');
     if (existing) {
       // Joining a topic again replaces the earlier join, as a Phoenix server does.
-      channels.leave(existing);
+      leave(existing);
       conn.members.delete(frame.topic);
       send(conn, { joinRef: existing.joinRef, ref: null, topic: frame.topic, event: 'phx_close', payload: {} });
     }
     send(conn, reply(frame, 'ok', { postgres_changes: [] }));
-    conn.members.set(frame.topic, channels.join(conn, frame.topic, frame.joinRef, config, claims));
+    const member = channels.join(conn, frame.topic, frame.joinRef, config, claims);
+    conn.members.set(frame.topic, member);
+    holdChannel(member);
   }
 
   function handlePresence(conn: Connection, member: Member, frame: Frame): void {
     const payload = isRecord(frame.payload) ? frame.payload : {};
     if (payload.event === 'untrack') {
-      channels.untrack(member);
+      untrack(member);
       return send(conn, reply(frame, 'ok', {}));
     }
     if (payload.event !== 'track') return send(conn, reply(frame, 'error', { reason: 'Unknown presence event' }));
@@ -114,8 +261,21 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
       return send(conn, reply(frame, 'error', { reason: 'Sign in to be present on this channel' }));
     }
     const entry = isRecord(payload.payload) ? payload.payload : {};
-    // Whatever the client claims, a presence names the token's own user.
-    channels.track(member, { ...entry, user_id: claims.sub });
+    // Whatever the client claims, a presence names the token's own user, under that user's key.
+    const meta = { ...entry, user_id: claims.sub };
+    const bytes = Buffer.byteLength(JSON.stringify(meta));
+    if (bytes > limits.maxPresenceBytes) return send(conn, reply(frame, 'error', { reason: 'Presence payload too large' }));
+    const h = heldBy(member);
+    const others = (usages.get(claims.sub)?.presenceBytes ?? 0) - (h.presenceOf === claims.sub ? h.presenceBytes : 0);
+    if (others + bytes > limits.maxPresenceBytesPerUser) {
+      return send(conn, reply(frame, 'error', { reason: 'Too much presence for this user' }));
+    }
+    releasePresence(member);
+    usage(claims.sub).presenceBytes += bytes;
+    h.presenceOf = claims.sub;
+    h.presenceBytes = bytes;
+    if (!member.meta) member.key = claims.sub;
+    channels.track(member, meta);
     send(conn, reply(frame, 'ok', {}));
   }
 
@@ -132,7 +292,7 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
     if (!member) return send(conn, reply(frame, 'error', { reason: 'unmatched topic' }));
     switch (frame.event) {
       case 'phx_leave':
-        channels.leave(member);
+        leave(member);
         conn.members.delete(frame.topic);
         return send(conn, reply(frame, 'ok', {}));
       case 'presence':
@@ -145,10 +305,10 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
         const token = isRecord(frame.payload) ? frame.payload.access_token : undefined;
         const claims = await claimsOfToken(conn, token);
         if (conn.closed || conn.members.get(frame.topic) !== member) return;
-        if (!claims || !isLive(claims)) {
+        if (!claims || !isLive(claims) || !roomForChannel(member, claims)) {
           // The channel stays open for listening; its presence goes with the token.
           setClaims(member, conn.baseClaims);
-          return send(conn, reply(frame, 'error', { reason: 'Invalid or expired token' }));
+          return send(conn, reply(frame, 'error', { reason: claims && isLive(claims) ? 'Too many channels for this user' : 'Invalid or expired token' }));
         }
         setClaims(member, claims);
         return send(conn, reply(frame, 'ok', {}));
@@ -187,8 +347,10 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
       });
   }
 
-  function accept(ws: WebSocket, vsn: Vsn, baseClaims: Claims): void {
+  function accept(ws: WebSocket, vsn: Vsn, baseClaims: Claims, client: string): void {
     const conn: Connection = {
+      client,
+      user: null,
       ws,
       vsn,
       baseClaims,
@@ -209,6 +371,7 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
       },
     };
     connections.add(conn);
+    perClient.set(client, (perClient.get(client) ?? 0) + 1);
     ws.on('message', (data: Buffer, isBinary: boolean) => onMessage(conn, data, isBinary));
     ws.on('close', () => drop(conn));
     // An abrupt end (reset, bad frame, oversized frame) is a close like any other.
@@ -216,6 +379,10 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
       ws.terminate();
       drop(conn);
     });
+    // Refused with a close code the client can read, rather than an unexplained failed upgrade.
+    if (connections.size > limits.maxSockets) refuse(conn, CLOSE_TRY_LATER, 'Too many connections');
+    else if ((perClient.get(client) ?? 0) > limits.maxSocketsPerClient) refuse(conn, CLOSE_POLICY, 'Too many connections from this client');
+    else if (conn.user === null && userOf(baseClaims) && !bindUser(conn, baseClaims)) refuse(conn, CLOSE_POLICY, 'Too many connections for this user');
   }
 
   async function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
@@ -237,7 +404,8 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
     }
     if (!claims) return refuse(401, 'Unauthorized');
     if (socket.destroyed) return;
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, vsn, claims.role === 'anon' ? ANON : claims));
+    const client = req.socket.remoteAddress ?? '';
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, vsn, claims.role === 'anon' ? ANON : claims, client));
   }
 
   const upgradeListener = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -267,6 +435,8 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
         conn.ws.terminate();
         drop(conn);
       }
+      perClient.clear();
+      usages.clear();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     },
   };

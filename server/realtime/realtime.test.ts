@@ -4,7 +4,16 @@ import { connect } from 'node:net';
 import WebSocket from 'ws';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import type { LocalBackend } from '../backend.ts';
-import { accessToken, anonClient, closeRealtime, player, startTestBackend, type Player } from './test-support.ts';
+import {
+  accessToken,
+  anonClient,
+  closeRealtime,
+  player,
+  rawSocket as openRawSocket,
+  startTestBackend,
+  until,
+  type Player,
+} from './test-support.ts';
 
 let backend: LocalBackend;
 const clients: SupabaseClient[] = [];
@@ -16,15 +25,6 @@ after(async () => {
   clients.forEach(closeRealtime);
   await backend.stop();
 });
-
-async function until<T>(probe: () => T | undefined | false, what: string): Promise<T> {
-  for (let i = 0; i < 500; i++) {
-    const value = probe();
-    if (value) return value;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 type Watched = { channel: RealtimeChannel; joins: string[]; leaves: string[]; users(): string[] };
 
@@ -134,32 +134,7 @@ describe('presence through supabase-js', () => {
   });
 });
 
-type RawFrame = [string | null, string | null, string, string, Record<string, unknown>];
-
-/** A bare socket speaking the 2.0.0 array form, for what supabase-js would never send. */
-async function rawSocket(query = '') {
-  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.publishableKey}&vsn=2.0.0${query}`);
-  const frames: RawFrame[] = [];
-  let closed: number | null = null;
-  ws.on('message', (data) => frames.push(JSON.parse(data.toString()) as RawFrame));
-  ws.on('close', (code) => (closed = code));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  let ref = 0;
-  return {
-    ws,
-    frames,
-    closed: () => closed,
-    push(topic: string, event: string, payload: Record<string, unknown>, joinRef: string | null = '1') {
-      const r = String(++ref);
-      ws.send(JSON.stringify([joinRef, r, topic, event, payload]));
-      return r;
-    },
-    reply: (r: string) => until(() => frames.find((f) => f[3] === 'phx_reply' && f[1] === r)?.[4], `reply ${r}`),
-  };
-}
+const rawSocket = (query = '') => openRawSocket(backend, query);
 
 describe('protocol limits and refusals', () => {
   test('heartbeats are answered; joins need a valid token; frames must be well formed', async () => {

@@ -2,6 +2,7 @@
 // signed-in players as supabase-js clients.
 import { randomUUID } from 'node:crypto';
 import { SignJWT } from 'jose';
+import WebSocket from 'ws';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startLocalBackend, type LocalBackend } from '../backend.ts';
 
@@ -61,4 +62,46 @@ export function closeRealtime(client: SupabaseClient): void {
   const realtime = client.realtime as unknown as RealtimeInternals;
   realtime._cancelPendingDisconnect();
   realtime.socketAdapter.getSocket().disconnect();
+}
+
+/** Polls until the probe answers, for at most five seconds. */
+export async function until<T>(probe: () => T | undefined | false, what: string): Promise<T> {
+  for (let i = 0; i < 500; i++) {
+    const value = probe();
+    if (value) return value;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+export type RawFrame = [string | null, string | null, string, string, Record<string, unknown>];
+
+/** A bare socket speaking the 2.0.0 array form, for what supabase-js would never send. */
+export async function rawSocket(backend: LocalBackend, query = '') {
+  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.publishableKey}&vsn=2.0.0${query}`);
+  const frames: RawFrame[] = [];
+  let closed: number | null = null;
+  let reason = '';
+  ws.on('message', (data) => frames.push(JSON.parse(data.toString()) as RawFrame));
+  ws.on('close', (code, why) => {
+    closed = code;
+    reason = why.toString();
+  });
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  let ref = 0;
+  return {
+    ws,
+    frames,
+    closed: () => closed,
+    reason: () => reason,
+    push(topic: string, event: string, payload: Record<string, unknown>, joinRef: string | null = '1') {
+      const r = String(++ref);
+      ws.send(JSON.stringify([joinRef, r, topic, event, payload]));
+      return r;
+    },
+    reply: (r: string) => until(() => frames.find((f) => f[3] === 'phx_reply' && f[1] === r)?.[4], `reply ${r}`),
+  };
 }

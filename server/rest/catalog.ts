@@ -12,6 +12,8 @@ export type Routine = {
   returnsSet: boolean;
   returnType: string;
   returnsComposite: boolean;
+  /** Declared stable or immutable: it only reads, so GET and HEAD may call it. */
+  readOnly: boolean;
 };
 
 export type Catalog = { relations: Map<string, Relation>; routines: Map<string, Routine[]> };
@@ -31,7 +33,7 @@ const RELATIONS = `
 const ROUTINES = `
   select p.proname as name, p.proretset as returns_set, format_type(p.prorettype, null) as return_type,
     (t.typtype = 'c' or p.prorettype = 'record'::regtype) as returns_composite,
-    p.pronargdefaults as defaults,
+    p.pronargdefaults as defaults, p.provolatile in ('s', 'i') as read_only,
     coalesce(array_to_json(p.proargnames), '[]')::text as arg_names,
     coalesce(array_to_json(p.proargmodes::text[]), '[]')::text as arg_modes,
     coalesce((select json_agg(format_type(x, null) order by o) from unnest(p.proargtypes::oid[]) with ordinality u(x, o)), '[]')::text as arg_types
@@ -46,6 +48,7 @@ type RoutineRow = {
   return_type: string;
   returns_composite: boolean;
   defaults: number;
+  read_only: boolean;
   arg_names: string;
   arg_modes: string;
   arg_types: string;
@@ -78,6 +81,7 @@ export async function loadCatalog(db: Database): Promise<Catalog> {
         returnsSet: p.returns_set,
         returnType: p.return_type,
         returnsComposite: p.returns_composite,
+        readOnly: p.read_only,
       };
       routines.set(p.name, [...(routines.get(p.name) ?? []), routine]);
     }

@@ -11,7 +11,16 @@ export class Params {
   }
 }
 
-export const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict', 'or', 'and', 'not.or', 'not.and']);
+// `apikey` may come as a query parameter: it is a credential, never a filter.
+export const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict', 'or', 'and', 'not.or', 'not.and', 'apikey']);
+
+/** How deep `or`/`and` trees may nest, and how many items a select, order or filter list may have. */
+export const MAX_LOGIC_DEPTH = 16;
+export const MAX_LIST_ITEMS = 200;
+
+function checkWidth(items: unknown[], what: string): void {
+  if (items.length > MAX_LIST_ITEMS) throw parseError(`too many items in ${what}`, `at most ${MAX_LIST_ITEMS} are allowed`);
+}
 
 const COMPARISON: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike' };
 const CASTS = new Set(['text', 'int', 'int4', 'int8', 'integer', 'bigint', 'numeric', 'float4', 'float8', 'real', 'boolean', 'bool', 'json', 'jsonb', 'uuid', 'date', 'timestamptz', 'timestamp']);
@@ -88,11 +97,14 @@ function condition(rel: Relation, name: string, expr: string, params: Params, in
 }
 
 /** `or=(a.eq.1,and(b.gt.2,c.is.null))` and friends. */
-function logicTree(rel: Relation, op: 'or' | 'and', body: string, negate: boolean, params: Params): string {
+function logicTree(rel: Relation, op: 'or' | 'and', body: string, negate: boolean, params: Params, depth = 1): string {
+  if (depth > MAX_LOGIC_DEPTH) throw parseError('logic tree nested too deep', `at most ${MAX_LOGIC_DEPTH} levels are allowed`);
   if (!body.startsWith('(') || !body.endsWith(')')) throw parseError(`failed to parse logic tree (${body})`);
-  const items = splitTop(body.slice(1, -1)).map((item) => {
+  const parts = splitTop(body.slice(1, -1));
+  checkWidth(parts, 'a logic tree');
+  const items = parts.map((item) => {
     const m = /^(not\.)?(or|and)(\(.*\))$/s.exec(item);
-    if (m) return logicTree(rel, m[2] as 'or' | 'and', m[3], Boolean(m[1]), params);
+    if (m) return logicTree(rel, m[2] as 'or' | 'and', m[3], Boolean(m[1]), params, depth + 1);
     const dot = item.indexOf('.');
     if (dot < 0) throw parseError(`failed to parse logic tree (${body})`);
     return condition(rel, item.slice(0, dot), item.slice(dot + 1), params, true);
@@ -103,6 +115,7 @@ function logicTree(rel: Relation, op: 'or' | 'and', body: string, negate: boolea
 
 export function whereClause(rel: Relation, search: URLSearchParams, params: Params): string {
   const parts: string[] = [];
+  checkWidth([...search.keys()], 'the query');
   for (const [key, value] of search) {
     if (key === 'or' || key === 'and') parts.push(logicTree(rel, key, value, false, params));
     else if (key === 'not.or' || key === 'not.and') parts.push(logicTree(rel, key === 'not.or' ? 'or' : 'and', value, true, params));
@@ -115,7 +128,9 @@ export function whereClause(rel: Relation, search: URLSearchParams, params: Para
 export function selectList(rel: Relation, select: string | undefined, alias = '_t'): string {
   const text = (select ?? '*').replace(/\s+/g, '');
   if (!text || text === '*') return `${alias}.*`;
-  return splitTop(text)
+  const items = splitTop(text);
+  checkWidth(items, 'select');
+  return items
     .map((item) => {
       if (item === '*') return `${alias}.*`;
       const m = /^(?:([A-Za-z_][\w]*):)?([A-Za-z_][\w]*)(?:::([a-z0-9_]+))?$/.exec(item);
@@ -130,7 +145,9 @@ export function selectList(rel: Relation, select: string | undefined, alias = '_
 
 export function orderClause(rel: Relation, order: string | undefined): string {
   if (!order) return '';
-  const items = order.split(',').map((item) => {
+  const list = order.split(',');
+  checkWidth(list, 'order');
+  const items = list.map((item) => {
     const [name, ...mods] = item.split('.');
     let sql = column(rel, name);
     for (const mod of mods) {

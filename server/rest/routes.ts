@@ -2,10 +2,10 @@
 // the caller's role and claims, so row-level security decides what it sees.
 import { Hono, type Context } from 'hono';
 import type { BackendContext, Claims, Tx } from '../context.ts';
-import { bearerToken, jsonBody } from '../http.ts';
+import { apikeyValid, bearerToken, BodyError, jsonBody, sentApikey } from '../http.ts';
 import { loadCatalog, quoteIdent, type Catalog, type Relation, type Routine } from './catalog.ts';
 import { fromDatabaseError, notSingular, parseError, RestError } from './errors.ts';
-import { columnName, count, orderClause, Params, selectList, whereClause } from './query.ts';
+import { columnName, count, orderClause, Params, RESERVED, selectList, whereClause } from './query.ts';
 
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 
@@ -38,8 +38,12 @@ export function restRoutes(ctx: BackendContext): Hono {
   }
 
   async function claimsOf(c: Context): Promise<Claims> {
-    const apikey = c.req.header('apikey') ?? c.req.query('apikey') ?? null;
+    const apikey = sentApikey(c);
     const authorization = c.req.header('authorization') ?? null;
+    // A bearer token does not excuse a wrong key beside it.
+    if (!(await apikeyValid(ctx, c))) {
+      throw new RestError(401, 'PGRST301', 'Invalid API key', null, 'Double check your Supabase `anon` or `service_role` API key.');
+    }
     const claims = await ctx.resolveClaims({ apikey, authorization });
     if (claims) return claims;
     if (bearerToken(authorization)) throw new RestError(401, 'PGRST301', 'JWT expired');
@@ -56,9 +60,12 @@ export function restRoutes(ctx: BackendContext): Hono {
   const wantsObject = (c: Context) => (c.req.header('accept') ?? '').includes(OBJECT_TYPE);
 
   /** Runs one request; `rows` is the JSON array text the query produced. */
-  async function run<T>(claims: Claims, fn: (tx: Tx) => Promise<T>): Promise<T> {
+  async function run<T>(claims: Claims, fn: (tx: Tx) => Promise<T>, readOnly = false): Promise<T> {
     try {
-      return await ctx.db.asRole(claims, fn);
+      return await ctx.db.asRole(claims, async (tx) => {
+        if (readOnly) await tx.query('set transaction read only');
+        return fn(tx);
+      });
     } catch (err) {
       throw fromDatabaseError(err, claims.role === 'anon');
     }
@@ -81,6 +88,10 @@ export function restRoutes(ctx: BackendContext): Hono {
 
   const app = new Hono();
   app.onError((err, c) => {
+    if (err instanceof BodyError) {
+      const e = err.status === 415 ? new RestError(415, 'PGRST107', err.message) : new RestError(400, 'PGRST102', err.message);
+      return c.json(e.body(), e.status);
+    }
     const e = err instanceof RestError ? err : fromDatabaseError(err, false);
     return c.json(e.body(), e.status);
   });
@@ -100,9 +111,14 @@ export function restRoutes(ctx: BackendContext): Hono {
       if (!body || typeof body !== 'object' || Array.isArray(body)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
       args = body as Record<string, unknown>;
     } else {
-      args = Object.fromEntries([...new URL(c.req.url).searchParams].filter(([k]) => k !== 'apikey'));
+      args = Object.fromEntries([...new URL(c.req.url).searchParams].filter(([k]) => !RESERVED.has(k)));
     }
     const routine = await findRoutine(name, Object.keys(args));
+    // A GET must not change anything: only procedures declared stable or immutable answer it.
+    if (method === 'GET' && !routine.readOnly) {
+      throw new RestError(405, 'PGRST101', 'Only stable or immutable functions can be called with GET or HEAD; use POST');
+    }
+    const readOnly = method === 'GET';
     const params = new Params();
     const argList = Object.entries(args).map(([key, value]) => {
       const arg = routine.args.find((a) => a.name === key)!;
@@ -111,12 +127,12 @@ export function restRoutes(ctx: BackendContext): Hono {
     const call = `public.${quoteIdent(routine.name)}(${argList.join(', ')})`;
     const object = wantsObject(c);
     if (routine.returnType === 'void' && !routine.returnsSet) {
-      await run(claims, (tx) => tx.query(`select ${call}`, params.values));
+      await run(claims, (tx) => tx.query(`select ${call}`, params.values), readOnly);
       return c.body(null, 204);
     }
     if (routine.returnsSet) {
       const sql = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n from ${call} _r`;
-      const r = await run(claims, (tx) => tx.query<{ body: string; n: number }>(sql, params.values));
+      const r = await run(claims, (tx) => tx.query<{ body: string; n: number }>(sql, params.values), readOnly);
       return respond(c, 200, shape(r.rows[0].body, r.rows[0].n, object), object);
     }
     const sql = routine.returnsComposite
@@ -125,7 +141,7 @@ export function restRoutes(ctx: BackendContext): Hono {
     const r = await run(claims, async (tx) => {
       const result = await tx.query<{ body: string }>(sql, params.values);
       return { body: result.rows[0]?.body ?? 'null', status: await responseStatus(tx) };
-    });
+    }, readOnly);
     return respond(c, r.status, r.body, object);
   }
 
@@ -179,7 +195,7 @@ export function restRoutes(ctx: BackendContext): Hono {
     ].join(' ');
     const total = pref.count ? `(select count(*) from public.${quoteIdent(rel.name)} _t ${where})::int` : 'null::int';
     const sql = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n, ${total} as total from (${page}) _r`;
-    const r = await run(claims, (tx) => tx.query<{ body: string; n: number; total: number | null }>(sql, params.values));
+    const r = await run(claims, (tx) => tx.query<{ body: string; n: number; total: number | null }>(sql, params.values), true);
     const { body, n, total: all } = r.rows[0];
     const object = wantsObject(c);
     const range = `${n ? `${offset}-${offset + n - 1}` : '*'}/${all ?? '*'}`;

@@ -1,12 +1,13 @@
 // The storage API (/storage/v1): object upload and download over the data folder, with bucket
 // limits from storage.buckets and access decided by the RLS policies on storage.objects.
 import { randomUUID, createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { Hono, type Context } from 'hono';
 import type { BackendContext, Claims, RouteModule } from '../context.ts';
 import { bucketId, InvalidKeyError, objectFile, objectKey } from './paths.ts';
+import { apikeyValid } from '../http.ts';
 
 /** The largest object any bucket takes, whatever its own limit says. */
 export const GLOBAL_FILE_SIZE_LIMIT = 50 * 1024 * 1024;
@@ -118,8 +119,11 @@ export const storageRoutes: RouteModule = (ctx: BackendContext) => {
   const app = new Hono();
   const root = join(ctx.dataDir, 'storage');
   const staging = join(root, '.incoming');
+  // Whatever is staged at start belongs to an upload that a crash cut short: nothing will claim it.
+  rmSync(staging, { recursive: true, force: true });
 
   async function claimsOf(c: Context): Promise<Claims> {
+    if (!(await apikeyValid(ctx, c))) throw fail.unauthorized();
     const claims = await ctx.resolveClaims({ apikey: c.req.header('apikey'), authorization: c.req.header('authorization') });
     if (!claims) throw fail.unauthorized();
     return claims;

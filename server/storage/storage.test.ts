@@ -1,9 +1,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { createClient } from '@supabase/supabase-js';
-import type { LocalBackend } from '../backend.ts';
+import { startLocalBackend, type LocalBackend } from '../backend.ts';
 import { anonClient, player, startTestBackend, type Player } from '../realtime/test-support.ts';
 
 const BUCKET = 'ticket-attachments';
@@ -145,4 +146,18 @@ describe('upload', () => {
     assert.deepEqual(files(backend.ctx.dataDir), before);
     assert.ok(files(storageDir).every((f) => f.startsWith(`${BUCKET}/`)));
   });
+});
+
+test('files an interrupted upload left in staging are gone once the backend starts', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'voltaro-staging-'));
+  const staging = join(dir, 'storage', '.incoming');
+  mkdirSync(staging, { recursive: true });
+  writeFileSync(join(staging, 'cut-short'), 'half an upload');
+  const restarted = await startLocalBackend({ port: 0, database: dir, seed: false, log: () => {} });
+  try {
+    assert.equal(existsSync(join(staging, 'cut-short')), false);
+  } finally {
+    await restarted.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -40,6 +40,7 @@ function setUp(mode: AuthFlowMode, email: string | null, api: Partial<AuthApi> =
     focusCode: () => {},
     dismissKeyboard: () => {},
     showToast: (t) => void log.push(`toast:${t}`),
+    openRecovery: (e) => void log.push(`openRecovery(${e})`),
     ...deps,
   });
   return { model, log };

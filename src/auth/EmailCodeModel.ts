@@ -47,6 +47,8 @@ export type EmailCodeDeps = {
   focusCode: () => void;
   dismissKeyboard: () => void;
   showToast: (text: string) => void;
+  /** Puts the recovery page for `email` in this page's place. */
+  openRecovery: (email: string) => void;
 };
 
 export class EmailCodeModel extends PageModel {
@@ -321,6 +323,15 @@ export class EmailCodeModel extends PageModel {
   handleChangeEmail(): void {
     if (this.mode === 'verify') this.deps.close();
     else this.goToStep('forgot', false);
+  }
+
+  /** The sign-up code page's way out for an address that may already have an account. */
+  signInInstead(): void {
+    if (!this.busyForBack) this.deps.close();
+  }
+
+  recoverInstead(): void {
+    if (!this.busyForBack) this.deps.openRecovery(this.email);
   }
 
   /** The footer link of the recovery step. */

@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Keyboard, Pressable, ScrollView, Text, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { glyphs, type GlyphName } from '../core/icons/glyphs';
-import { popRoute, replaceAllFade } from '../core/navigation';
+import { popRoute, replaceAllFade, replaceRoute } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
 import { useScreenScales } from '../core/scale';
 import { palette } from '../core/theme';
@@ -68,6 +68,7 @@ export function EmailCodeScreen() {
         focusCode: () => views.codeInput?.focus(),
         dismissKeyboard: () => Keyboard.dismiss(),
         showToast: (text) => toast.show(text),
+        openRecovery: (email) => void replaceRoute('EmailCode', { mode: 'reset', email }),
       }),
   );
   useEffect(
@@ -130,7 +131,8 @@ export function EmailCodeScreen() {
             <View style={{ position: 'absolute', left: 0 }}>
               <AuthBackButton a={s} hidden={model.step === 'success'} onTap={() => model.handleBack()} />
             </View>
-            <View style={{ alignItems: 'center' }}>
+            {/* Full width over the back button: it must let the button's taps through. */}
+            <View style={{ alignItems: 'center' }} pointerEvents="none">
               <AuthBrandMark a={s} fontSize={22 * c} />
             </View>
           </View>
@@ -313,7 +315,27 @@ function CodeStep({
           Can&apos;t find it? Check your spam folder. Code expires in 5 minutes.
         </Text>
       </View>
+      {verify ? <ExistingAccountHint model={model} c={c} /> : null}
     </View>
+  );
+}
+
+/** No code comes for an address that already has an account: say so, with the two ways on. */
+function ExistingAccountHint({ model, c }: { model: EmailCodeModel; c: number }) {
+  const text = { fontSize: 11.5 * c, fontWeight: '600' as const, color: palette.mutedText };
+  const link = { fontSize: 11.5 * c, fontWeight: '800' as const, color: palette.lightGold };
+  return (
+    <Text testID="existing-account-hint" style={[text, { marginTop: 10, textAlign: 'center' }]}>
+      Already have an account?{' '}
+      <Text testID="hint-sign-in" accessibilityRole="link" style={link} onPress={() => model.signInInstead()}>
+        Sign in
+      </Text>{' '}
+      or{' '}
+      <Text testID="hint-reset-password" accessibilityRole="link" style={link} onPress={() => model.recoverInstead()}>
+        reset your password
+      </Text>
+      .
+    </Text>
   );
 }
 

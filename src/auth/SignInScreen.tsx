@@ -301,6 +301,7 @@ function AgeRow({ model, s, c }: { model: SignInFormModel; s: number; c: number 
         testID="age-confirm"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         onPress={() => model.toggleAgeConfirmed()}
         style={{ flexDirection: 'row', alignItems: 'flex-start' }}
       >

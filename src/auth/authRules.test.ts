@@ -52,6 +52,8 @@ test.each([
 
 test.each([
   [new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'), 'Invalid email or password.'],
+  [new AuthApiError('Unable to validate email address: invalid format', 400, 'validation_failed'), 'Enter a valid email address (at most 255 characters).'],
+  [new AuthApiError('Request rate limit reached', 429, 'over_request_rate_limit'), 'Too many requests. Wait a minute and try again.'],
   [new AuthApiError('Signups not allowed for this instance', 422, 'signup_disabled'), 'Something went wrong. Please try again.'],
 ])('a refused sign-in reads its text', (error, text) => expect(signInRefusalText(error)).toBe(text));
 

@@ -78,9 +78,14 @@ export function authErrorText(error: unknown): string {
   return somethingWrongText;
 }
 
+export const invalidEmailText = 'Enter a valid email address (at most 255 characters).';
+
 /** A refused password sign-in or sign-up, as the sign-in form reports it. */
 export function signInRefusalText(error: unknown): string {
+  if (isRateLimited(error)) return rateLimitedText;
   const m = errorText(error).toLowerCase();
+  // The address itself was refused (bad form, too long): say so, not that the pair is wrong.
+  if (m.includes('email address') || m.includes('validate email')) return invalidEmailText;
   return m.includes('invalid') || m.includes('credential') || m.includes('incorrect')
     ? invalidCredentialsText
     : somethingWrongText;

@@ -108,7 +108,7 @@ describe('NetworkMonitor', () => {
     expect(seen).toEqual([false]);
   });
 
-  it('subscribes once and lets equal stream reports through once', async () => {
+  it('subscribes once; equal reports share the probe that runs, a changed one starts its own', async () => {
     const device = manualConnectivity(['wifi']);
     const probes = manualProbes();
     const monitor = new NetworkMonitor(device, probes.probe);
@@ -116,11 +116,19 @@ describe('NetworkMonitor', () => {
     monitor.checkConnection();
     expect(device.subscriptions).toBe(1);
     await settle();
-    expect(probes.calls).toHaveLength(2); // both direct reads, never filtered
+    expect(probes.calls).toHaveLength(1);
     device.send(['wifi']);
     device.send(['wifi']);
+    expect(probes.calls).toHaveLength(1);
     device.send(['mobile']);
-    expect(probes.calls).toHaveLength(4);
+    expect(probes.calls).toHaveLength(2);
+    probes.calls[1](true);
+    await settle();
+    expect(monitor.online.value).toBe(true);
+    // Once answered, a direct read (the banner's Retry) probes again.
+    monitor.checkConnection();
+    await settle();
+    expect(probes.calls).toHaveLength(3);
   });
 
   it('lets only the newest report decide when probes overlap', async () => {

@@ -86,6 +86,9 @@ export class NetworkMonitor {
   private lastStreamReport: ConnectivityReport | null = null;
   // Reports are not serialised; only the newest report's probe may decide.
   private generation = 0;
+  // Equal reports that arrive while a probe runs (the first reading and the stream's first
+  // report, at every start) wait for that probe instead of starting another.
+  private inflight: { report: ConnectivityReport; answer: Promise<boolean> } | null = null;
 
   constructor(
     private readonly device: Connectivity = connectivity(),
@@ -116,7 +119,16 @@ export class NetworkMonitor {
       this.online.value = false;
       return;
     }
-    const reachable = await this.probe();
+    let shared = this.inflight;
+    if (!shared || !sameReport(shared.report, report)) {
+      const current = (shared = { report, answer: this.probe() });
+      this.inflight = current;
+      const clear = () => {
+        if (this.inflight === current) this.inflight = null;
+      };
+      current.answer.then(clear, clear);
+    }
+    const reachable = await shared.answer;
     if (generation === this.generation) this.online.value = reachable;
   }
 }

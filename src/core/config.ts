@@ -29,8 +29,9 @@ export const config = {
     process.env.EXPO_PUBLIC_CERT_SHA256_FINGERPRINT || '',
     process.env.EXPO_PUBLIC_CERT_SHA256_HEX || '',
   ] as const,
-  termsUrl: process.env.EXPO_PUBLIC_TERMS_URL || 'http://127.0.0.1:54321/legal/terms',
-  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL || 'http://127.0.0.1:54321/legal/privacy',
+  // The local backend serves both pages, on whatever port it runs.
+  termsUrl: process.env.EXPO_PUBLIC_TERMS_URL || `${backendUrl}/legal/terms`,
+  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL || `${backendUrl}/legal/privacy`,
 } as const;
 
 export { hostOf };

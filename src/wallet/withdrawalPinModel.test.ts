@@ -115,7 +115,7 @@ describe('verify', () => {
     const { model, service, popped, snacks, type } = setUp('verify');
     await model.sendCode();
     expect(model.forgotStage).toBe('enterCode');
-    expect(model.heading.subtitle).toBe('We sent a code to j***@e***.com. It expires in 15 minutes.');
+    expect(model.heading.subtitle).toBe('We sent a code to j***@e***.com. It expires in 5 minutes.');
     expect(model.entryLength).toBe(6);
     await type('12');
     await model.sendCode();

@@ -113,7 +113,7 @@ export class WithdrawalPinModel extends ChangeNotifier {
       return {
         title: 'Reset withdrawal PIN',
         headline: 'Enter the 6-digit code',
-        subtitle: `We sent a code to ${maskEmail(this.email)}. It expires in 15 minutes.`,
+        subtitle: `We sent a code to ${maskEmail(this.email)}. It expires in 5 minutes.`,
       };
     }
     if (this.forgotStage === 'setNew') {
