@@ -13,6 +13,8 @@ export const profileRetryDelaysMs = [500, 1000] as const;
 
 export type SignOutScope = 'local' | 'global';
 
+export type AccountRowRead = { kind: 'row'; profile: UserProfile } | { kind: 'none' } | { kind: 'failed'; error: unknown };
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class AuthService {
@@ -59,6 +61,23 @@ export class AuthService {
       failed = true;
     }
     if (failed) throw new Error(signOutFailedText);
+  }
+
+  /**
+   * One read of the signed-in player's `accounts` row that tells a row, no row and a failure
+   * apart, for screens that must not show a failed read as an empty profile.
+   */
+  async readAccountRow(): Promise<AccountRowRead> {
+    try {
+      const user = await this.sessionUser();
+      if (!user) return { kind: 'none' };
+      const { data, error } = await this.backend.from('accounts').select('*').eq('id', user.id).maybeSingle();
+      if (error) return { kind: 'failed', error };
+      if (!data) return { kind: 'none' };
+      return { kind: 'row', profile: UserProfile.fromJson(data as Record<string, unknown>) };
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
   }
 
   /**
