@@ -158,18 +158,18 @@ function NotificationRow({
 }) {
   const { s, sc } = useScreenScales();
   const dx = useAnimatedValue(0);
-  const width = useRef(1);
-  const latest = useRef(onDelete);
+  const drag = useRef({ width: 1, onDelete });
   useEffect(() => {
-    latest.current = onDelete;
+    drag.current.onDelete = onDelete;
   });
+  // eslint-disable-next-line react-hooks/refs -- the gesture callbacks read the ref later, never during render
   const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderMove: (_e, g) => dx.setValue(Math.min(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
-        if (-g.dx > width.current * deleteShare) {
-          Animated.timing(dx, { toValue: -width.current, duration: 150, useNativeDriver: false }).start(() => latest.current());
+        if (-g.dx > drag.current.width * deleteShare) {
+          Animated.timing(dx, { toValue: -drag.current.width, duration: 150, useNativeDriver: false }).start(() => drag.current.onDelete());
         } else {
           Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
         }
@@ -180,7 +180,7 @@ function NotificationRow({
   const amount = amountText(item);
   const dot = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
   return (
-    <View style={{ marginBottom: 8 * s }} onLayout={(e) => (width.current = e.nativeEvent.layout.width)}>
+    <View style={{ marginBottom: 8 * s }} onLayout={(e) => (drag.current.width = e.nativeEvent.layout.width)}>
       <View style={[StyleSheet.absoluteFill, styles.deleteUnder, { borderRadius: 14 * s, paddingRight: 18 * s }]}>
         <MaterialIcons name="delete-outline" size={22 * s} color={palette.white} />
       </View>
