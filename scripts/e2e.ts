@@ -15,7 +15,7 @@ function cleanUp() {
 }
 process.on('exit', cleanUp);
 
-async function startBackend(): Promise<{ url: string; publishableKey: string } | null> {
+async function startBackend(): Promise<{ url: string; publishableKey: string; secretKey?: string } | null> {
   if (!existsSync('server/serve-for-tests.ts')) return null;
   const child = spawn(process.execPath, ['server/serve-for-tests.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
   children.push(child);
@@ -67,6 +67,7 @@ const tests = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     E2E_GALLERY_URL: gallery.url,
     E2E_BACKEND_URL: backend?.url ?? '',
     E2E_PUBLISHABLE_KEY: backend?.publishableKey ?? '',
+    E2E_SECRET_KEY: backend?.secretKey ?? '',
   },
 });
 const status = await new Promise<number>((ok) => tests.once('exit', (code) => ok(code ?? 1)));
