@@ -105,8 +105,10 @@ test('from home into each lobby, a whole tic tac toe match and a checkers move',
     for (let col = 0; col < 8; col++) {
       await page.getByTestId(`square-5-${col}`).click({ timeout: 1000 }).catch(() => undefined);
       const target = page.locator('[data-testid^="target-"]').first();
-      if (await target.isVisible()) {
-        await target.click();
+      const id = await target.getAttribute('data-testid', { timeout: 500 }).catch(() => null);
+      if (id) {
+        // The disc only marks the square; the square takes the tap.
+        await page.getByTestId(id.replace('target-', 'square-')).click();
         return;
       }
     }

@@ -6,7 +6,6 @@ import { formatAmount } from '../core/format';
 import { displayFontStyle, useScreenScales } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
 import { Spinner, TokenAmountText } from '../core/ui';
-import { GradientFill } from '../lobby/GradientFill';
 import {
   challengeFraction,
   challengeId,
@@ -20,6 +19,7 @@ import {
   isComplete,
   type DailyChallenge,
 } from './dailyChallenges';
+import { HubGradientFill } from './homePainters';
 
 const iconByType: Record<string, keyof typeof MaterialIcons.glyphMap> = {
   play_games: 'sports-esports',
@@ -77,7 +77,7 @@ function ChallengeCard({ challenge: c }: { challenge: DailyChallenge }) {
         <Text style={[styles.small, { fontSize: 11 * sc }]}>{challengeProgressLine(c)}</Text>
         <View style={[styles.track, { height: 4 * s, borderRadius: 2 * s }]}>
           <View style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: 2 * s, overflow: 'hidden', backgroundColor: palette.green }}>
-            {!complete && <GradientFill from={palette.violet} to={palette.lavender} />}
+            {!complete && <HubGradientFill from={palette.violet} to={palette.lavender} direction="horizontal" />}
           </View>
         </View>
         <View style={styles.row}>

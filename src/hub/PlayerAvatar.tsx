@@ -2,8 +2,8 @@
 // there is none or it fails to load.
 import { useState, type ReactNode } from 'react';
 import { Image, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { GradientFill } from '../lobby/GradientFill';
 import { avatarSource } from './avatarSource';
+import { HubGradientFill } from './homePainters';
 
 export function PlayerAvatar({
   value,
@@ -41,7 +41,7 @@ export function PlayerAvatar({
       testID={testID}
       style={[{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }, style]}
     >
-      <GradientFill from={gradient[0]} to={gradient[1]} radius={size / 2} />
+      <HubGradientFill from={gradient[0]} to={gradient[1]} radius={size / 2} />
       {content}
     </View>
   );
