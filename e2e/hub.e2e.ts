@@ -75,6 +75,12 @@ test('from home into each lobby, a whole tic tac toe match and a checkers move',
   await expect(page.getByText('No challenges available today')).toBeVisible();
   await shot(page, 'hub-01-home');
 
+  await page.getByTestId('home-bell').click();
+  await expect(page.getByTestId('notifications-subtitle')).toHaveText('2 unread  ·  6 total', { timeout: 15_000 });
+  await shot(page, 'hub-01b-notifications');
+  await page.getByTestId('notifications-back').click();
+  await expect(page.getByTestId('home-live-count')).toBeVisible({ timeout: 15_000 });
+
   await page.getByTestId('home-card-poker').click();
   await expect(page.getByTestId('lobby-poker')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'hub-02-poker-lobby');

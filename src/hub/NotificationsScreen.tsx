@@ -10,8 +10,16 @@ import { displayFontStyle, useScreenScales } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
 import { cubic, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
-import { HomeBackdropPainter } from './homePainters';
-import { ageText, amountText, groupNotifications, headerSubtitle, sampleNotifications, unreadCount, type NotificationItem } from './notifications';
+import { HomeBackdropPainter, HubGradientFill } from './homePainters';
+import {
+  ageText,
+  amountText,
+  groupNotifications,
+  headerSubtitle,
+  sampleNotifications,
+  unreadCount,
+  type NotificationItem,
+} from './notifications';
 
 const entranceMs = 900;
 const undoMs = 4000;
@@ -32,12 +40,21 @@ export function NotificationsScreen({ still = false }: { still?: boolean }) {
 
   useEffect(() => {
     if (still) return undefined;
-    const run = Animated.timing(entrance, { toValue: 1, duration: entranceMs, easing: Easing.linear, useNativeDriver: false });
+    const run = Animated.timing(entrance, {
+      toValue: 1,
+      duration: entranceMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [entrance, still]);
   useEffect(() => {
-    Animated.timing(markOpacity, { toValue: unread > 0 ? 1 : 0.4, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(markOpacity, {
+      toValue: unread > 0 ? 1 : 0.4,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [unread, markOpacity]);
   useEffect(
     () => () => {
@@ -107,28 +124,70 @@ export function NotificationsScreen({ still = false }: { still?: boolean }) {
           <View testID="notifications-empty" style={[styles.centre, { gap: 8 * s, padding: 32 * s }]}>
             <MaterialIcons name="notifications-none" size={48 * s} color={palette.mutedText} />
             <Text style={displayFontStyle(palette.text, 22 * sc, 1.5)}>NOTHING HERE YET</Text>
-            <Text style={[styles.muted, { fontSize: 13 * sc, textAlign: 'center' }]}>{'Match results, rewards and wallet\nupdates will appear here'}</Text>
+            <Text style={[styles.muted, { fontSize: 13 * sc, textAlign: 'center' }]}>
+              {'Match results, rewards and wallet\nupdates will appear here'}
+            </Text>
           </View>
         ) : (
-          <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: 16 * s, paddingTop: 12 * s, paddingBottom: insets.bottom + 40 }}>
-            {groups.map((group) => (
-              <View key={group.title} style={{ marginBottom: 8 * s }}>
-                <Text style={[styles.groupTitle, { fontSize: 11 * sc, marginVertical: 8 * s }]}>{group.title}</Text>
-                {group.items.map((item) => {
-                  const start = Math.min(rowIndex++ * 0.06, 0.6);
-                  const t = entrance.interpolate({ inputRange: [start, start + 0.4], outputRange: [0, 1], easing: easeOutCubic, extrapolate: 'clamp' });
-                  return (
-                    <Animated.View key={item.id} style={{ opacity: t, transform: [{ translateY: t.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) }] }}>
-                      <NotificationRow item={item} now={now} pulse={pulse} onTap={() => read(item.id)} onDelete={() => remove(item)} />
-                    </Animated.View>
-                  );
-                })}
-              </View>
-            ))}
-          </ScrollView>
+          <View style={styles.fill}>
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={{
+                paddingHorizontal: 16 * s,
+                paddingTop: 12 * s,
+                paddingBottom: insets.bottom + 40,
+              }}
+            >
+              {groups.map((group) => (
+                <View key={group.title} style={{ marginBottom: 8 * s }}>
+                  <Text style={[styles.groupTitle, { fontSize: 11 * sc, marginVertical: 8 * s }]}>
+                    {group.title}
+                  </Text>
+                  {group.items.map((item) => {
+                    const start = Math.min(rowIndex++ * 0.06, 0.6);
+                    const t = entrance.interpolate({
+                      inputRange: [start, start + 0.4],
+                      outputRange: [0, 1],
+                      easing: easeOutCubic,
+                      extrapolate: 'clamp',
+                    });
+                    return (
+                      <Animated.View
+                        key={item.id}
+                        style={{
+                          opacity: t,
+                          transform: [
+                            { translateY: t.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) },
+                          ],
+                        }}
+                      >
+                        <NotificationRow
+                          item={item}
+                          now={now}
+                          pulse={pulse}
+                          onTap={() => read(item.id)}
+                          onDelete={() => remove(item)}
+                        />
+                      </Animated.View>
+                    );
+                  })}
+                </View>
+              ))}
+            </ScrollView>
+            {/* The list's edges fade into the page. */}
+            <View pointerEvents="none" style={[styles.edge, { top: 0, height: 16 * s }]}>
+              <HubGradientFill from={palette.black} to="rgba(0, 0, 0, 0)" direction="vertical" />
+            </View>
+            <View pointerEvents="none" style={[styles.edge, { bottom: 0, height: 24 * s }]}>
+              <HubGradientFill from="rgba(0, 0, 0, 0)" to={palette.black} direction="vertical" />
+            </View>
+          </View>
         )}
         {undoShown && (
-          <View testID="notifications-undo-bar" style={[styles.snack, { left: 16, right: 16, bottom: insets.bottom + 16, borderRadius: 12 }]}>
+          <View
+            testID="notifications-undo-bar"
+            style={[styles.snack, { left: 16, right: 16, bottom: insets.bottom + 16, borderRadius: 12 }]}
+          >
             <Text style={[styles.snackText, { fontSize: 14 }]}>Notification deleted</Text>
             <Pressable testID="notifications-undo" accessibilityRole="button" onPress={undo}>
               <Text style={[styles.action, { fontSize: 14 }]}>UNDO</Text>
@@ -169,7 +228,9 @@ function NotificationRow({
       onPanResponderMove: (_e, g) => dx.setValue(Math.min(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
         if (-g.dx > drag.current.width * deleteShare) {
-          Animated.timing(dx, { toValue: -drag.current.width, duration: 150, useNativeDriver: false }).start(() => drag.current.onDelete());
+          Animated.timing(dx, { toValue: -drag.current.width, duration: 150, useNativeDriver: false }).start(
+            () => drag.current.onDelete(),
+          );
         } else {
           Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
         }
@@ -181,7 +242,9 @@ function NotificationRow({
   const dot = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
   return (
     <View style={{ marginBottom: 8 * s }} onLayout={(e) => (drag.current.width = e.nativeEvent.layout.width)}>
-      <View style={[StyleSheet.absoluteFill, styles.deleteUnder, { borderRadius: 14 * s, paddingRight: 18 * s }]}>
+      <View
+        style={[StyleSheet.absoluteFill, styles.deleteUnder, { borderRadius: 14 * s, paddingRight: 18 * s }]}
+      >
         <MaterialIcons name="delete-outline" size={22 * s} color={palette.white} />
       </View>
       <Animated.View style={{ transform: [{ translateX: dx }] }} {...responder.panHandlers}>
@@ -191,9 +254,27 @@ function NotificationRow({
           accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
           onAccessibilityAction={(e) => e.nativeEvent.actionName === 'delete' && onDelete()}
           onPress={onTap}
-          style={[styles.item, { padding: 12 * s, gap: 12 * s, borderRadius: 14 * s, borderColor: withAlpha(palette.violet, item.read ? 0.14 : 0.4) }]}
+          style={[
+            styles.item,
+            {
+              padding: 12 * s,
+              gap: 12 * s,
+              borderRadius: 14 * s,
+              borderColor: withAlpha(palette.violet, item.read ? 0.14 : 0.4),
+            },
+          ]}
         >
-          <View style={[styles.iconTile, { width: 40 * s, height: 40 * s, borderRadius: 12 * s, backgroundColor: withAlpha(item.iconColour, 0.18) }]}>
+          <View
+            style={[
+              styles.iconTile,
+              {
+                width: 40 * s,
+                height: 40 * s,
+                borderRadius: 12 * s,
+                backgroundColor: withAlpha(item.iconColour, 0.18),
+              },
+            ]}
+          >
             <MaterialIcons name={item.icon} size={20 * s} color={item.iconColour} />
           </View>
           <View style={[styles.fill, { gap: 2 * s }]}>
@@ -206,11 +287,22 @@ function NotificationRow({
             <Text style={[styles.muted, { fontSize: 10 * sc }]}>{ageText(now, item.time)}</Text>
           </View>
           <View style={{ alignItems: 'flex-end', gap: 6 * s }}>
-            {amount !== null && <Text style={displayFontStyle(item.direction > 0 ? palette.green : palette.pink, 18 * sc, 0.5)}>{amount}</Text>}
+            {amount !== null && (
+              <Text style={displayFontStyle(item.direction > 0 ? palette.green : palette.pink, 18 * sc, 0.5)}>
+                {amount}
+              </Text>
+            )}
             {!item.read && (
               <Animated.View
                 testID={`notification-${item.id}-unread`}
-                style={{ width: 8 * s, height: 8 * s, borderRadius: 4 * s, backgroundColor: palette.violet, opacity: dot, boxShadow: `0 0 ${6 * s}px ${palette.violet}` }}
+                style={{
+                  width: 8 * s,
+                  height: 8 * s,
+                  borderRadius: 4 * s,
+                  backgroundColor: palette.violet,
+                  opacity: dot,
+                  boxShadow: `0 0 ${6 * s}px ${palette.violet}`,
+                }}
               />
             )}
           </View>
@@ -222,17 +314,37 @@ function NotificationRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
+  edge: { position: 'absolute', left: 0, right: 0 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  back: { alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(palette.panel, 0.9), borderWidth: 1, borderColor: withAlpha(palette.violet, 0.25) },
+  back: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(palette.panel, 0.9),
+    borderWidth: 1,
+    borderColor: withAlpha(palette.violet, 0.25),
+  },
   muted: { color: palette.mutedText, fontFamily: fonts.rajdhaniSemiBold },
   action: { color: palette.lavender, fontFamily: fonts.rajdhaniBold, letterSpacing: 1 },
   groupTitle: { color: palette.lavender, fontFamily: fonts.rajdhaniBold, letterSpacing: 1.5 },
-  item: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(26, 16, 53, 0.95)', borderWidth: 1 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(26, 16, 53, 0.95)',
+    borderWidth: 1,
+  },
   iconTile: { alignItems: 'center', justifyContent: 'center' },
   title: { color: palette.text, fontFamily: fonts.rajdhaniBold },
   deleteUnder: { backgroundColor: palette.red, alignItems: 'flex-end', justifyContent: 'center' },
-  snack: { position: 'absolute', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: '#2D1B69' },
+  snack: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#2D1B69',
+  },
   snackText: { color: palette.white, fontFamily: fonts.rajdhaniMedium },
 });
