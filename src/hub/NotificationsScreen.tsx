@@ -239,14 +239,20 @@ function NotificationRow({
     }),
   );
   const amount = amountText(item);
+  // Shown only as the row is dragged away, never through a fading row.
+  const under = dx.interpolate({ inputRange: [-40, 0], outputRange: [1, 0], extrapolate: 'clamp' });
   const dot = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
   return (
     <View style={{ marginBottom: 8 * s }} onLayout={(e) => (drag.current.width = e.nativeEvent.layout.width)}>
-      <View
-        style={[StyleSheet.absoluteFill, styles.deleteUnder, { borderRadius: 14 * s, paddingRight: 18 * s }]}
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.deleteUnder,
+          { borderRadius: 14 * s, paddingRight: 18 * s, opacity: under },
+        ]}
       >
         <MaterialIcons name="delete-outline" size={22 * s} color={palette.white} />
-      </View>
+      </Animated.View>
       <Animated.View style={{ transform: [{ translateX: dx }] }} {...responder.panHandlers}>
         <Pressable
           testID={`notification-${item.id}`}
