@@ -14,6 +14,8 @@ export const profileRetryDelaysMs = [500, 1000] as const;
 
 export type SignOutScope = 'local' | 'global';
 
+export type AccountRowRead = { kind: 'row'; profile: UserProfile } | { kind: 'none' } | { kind: 'failed'; error: unknown };
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class AuthService {
@@ -65,6 +67,23 @@ export class AuthService {
   /** Google sign-in for this client; fails with one of the texts of `googleFailureText`. */
   async signInWithGoogle(deps?: GoogleSignInDeps): Promise<User> {
     return signInWithGoogle(this, deps);
+  }
+
+  /**
+   * One read of the signed-in player's `accounts` row that tells a row, no row and a failure
+   * apart, for screens that must not show a failed read as an empty profile.
+   */
+  async readAccountRow(): Promise<AccountRowRead> {
+    try {
+      const user = await this.sessionUser();
+      if (!user) return { kind: 'none' };
+      const { data, error } = await this.backend.from('accounts').select('*').eq('id', user.id).maybeSingle();
+      if (error) return { kind: 'failed', error };
+      if (!data) return { kind: 'none' };
+      return { kind: 'row', profile: UserProfile.fromJson(data as Record<string, unknown>) };
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
   }
 
   /**

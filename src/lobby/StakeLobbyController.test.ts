@@ -1,4 +1,5 @@
 import { setDebugPrinter } from '../core/logger';
+import { noInternetText } from '../core/networkErrors';
 import { lobbyTexts, minimumFirstLoadMs, StakeLobbyController, type StakeLobbyDeps } from './StakeLobbyController';
 import type { LobbyKind } from './stakeTiers';
 
@@ -105,6 +106,24 @@ describe('find match', () => {
     await flush();
     expect(t.errors).toEqual(refusal ? [refusal] : []);
     expect(t.opened).toHaveLength(refusal ? 0 : 1);
+  });
+
+  it('a failed balance read is not a zero: the last known balance stays, and with none the start says the network', async () => {
+    const never = await loaded('ttt', 0, 0, { fetchWalletBalance: async () => Promise.reject(new Error('Failed to fetch')) });
+    never.lobby.selectStake(2);
+    expect(never.lobby.canFindMatch).toBe(true);
+    await never.lobby.startMatch();
+    expect(never.errors).toEqual([noInternetText]);
+    expect(never.opened).toHaveLength(0);
+
+    let fail = false;
+    const known = await loaded('ttt', 0, 0, { fetchWalletBalance: async () => (fail ? Promise.reject(new Error('Failed to fetch')) : 20) });
+    fail = true;
+    await known.lobby.reloadBalance();
+    known.lobby.selectStake(2);
+    void known.lobby.startMatch();
+    await flush();
+    expect([known.lobby.balance, known.errors, known.opened.length]).toEqual([20, [], 1]);
   });
 
   it('a disabled account is told so and no match opens', async () => {

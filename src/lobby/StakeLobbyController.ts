@@ -5,7 +5,8 @@ import { signOutIfInactive } from '../auth/accountStatus';
 import { logBackendError } from '../core/logger';
 import { ChangeNotifier } from '../core/notifier';
 import { isValidStake, minimumStake, type LobbyKind } from './stakeTiers';
-import { fetchBonusBalance, fetchWalletBalance } from '../wallet/walletBalance';
+import { noInternetText } from '../core/networkErrors';
+import { fetchBonusBalance, readWalletBalances } from '../wallet/walletBalance';
 
 export const lobbyTexts = {
   accountDisabled: 'Your account is disabled. Please contact support.',
@@ -21,6 +22,7 @@ export const settlementPolls = 14;
 const contextNames: Record<LobbyKind, string> = { checkers: 'Checkers', ttt: 'Tic Tac Toe', poker: 'Poker' };
 
 export type StakeLobbyDeps = {
+  /** Throws when the balance could not be read: a failed read is not an empty wallet. */
   fetchWalletBalance: () => Promise<number>;
   fetchBonusBalance: () => Promise<number>;
   /** Awaited only to know it has finished. */
@@ -36,7 +38,11 @@ export type StakeLobbyDeps = {
 
 export function defaultLobbyDeps(openMatch: () => Promise<unknown>, showError: (text: string) => void): StakeLobbyDeps {
   return {
-    fetchWalletBalance: () => fetchWalletBalance(),
+    fetchWalletBalance: async () => {
+      const read = await readWalletBalances();
+      if (read.kind === 'ok') return read.balances.balance;
+      throw read.kind === 'failed' ? read.error : new Error('Not authenticated');
+    },
     fetchBonusBalance: () => fetchBonusBalance(),
     fetchAccountProfile: () => new AuthService().fetchAccountProfile(),
     signOutIfInactive: () => signOutIfInactive(new AuthService()),
@@ -49,6 +55,8 @@ export function defaultLobbyDeps(openMatch: () => Promise<unknown>, showError: (
 
 export class StakeLobbyController extends ChangeNotifier {
   balance = 0;
+  /** False until a balance read has succeeded; a failed read keeps the last known balance. */
+  balanceKnown = false;
   bonusBalance = 0;
   selectedStake = 0;
   balanceLoading = true;
@@ -94,7 +102,8 @@ export class StakeLobbyController extends ChangeNotifier {
       !this.balanceLoading &&
       !this.profileLoading &&
       stake >= minimumStake &&
-      this.balance + this.bonusBalance >= stake &&
+      // With no balance ever read, the tap is let through to say why it cannot start.
+      (!this.balanceKnown || this.balance + this.bonusBalance >= stake) &&
       isValidStake(stake, this.lobby)
     );
   }
@@ -151,6 +160,7 @@ export class StakeLobbyController extends ChangeNotifier {
       const balance = await this.deps.fetchWalletBalance();
       this.update(() => {
         this.balance = balance;
+        this.balanceKnown = true;
         if (spinner) this.balanceLoading = false;
       });
     } catch (err) {
@@ -184,9 +194,11 @@ export class StakeLobbyController extends ChangeNotifier {
         ? lobbyTexts.invalidStake
         : stake < minimumStake
           ? lobbyTexts.belowMinimum
-          : stake > this.balance
-            ? lobbyTexts.insufficient
-            : null;
+          : !this.balanceKnown
+            ? noInternetText
+            : stake > this.balance
+              ? lobbyTexts.insufficient
+              : null;
       if (refusal) {
         this.deps.showError(refusal);
         return;

@@ -111,7 +111,7 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
   const bottom = slice(0.68, 1);
 
   const { title, subtitle } = titles[lobby];
-  const showBanner = state.selectedStake > state.balance && state.selectedStake > 0;
+  const showBanner = state.balanceKnown && state.selectedStake > state.balance && state.selectedStake > 0;
   const cellGap = 10 * s;
   const cellWidth = (Math.min(width, 600) - 32 - cellGap) / 2;
 
