@@ -19,7 +19,7 @@ import {
   isComplete,
   type DailyChallenge,
 } from './dailyChallenges';
-import { HubGradientFill } from './homePainters';
+import { GradientFill } from '../core/ui/GradientFill';
 
 const iconByType: Record<string, keyof typeof MaterialIcons.glyphMap> = {
   play_games: 'sports-esports',
@@ -77,7 +77,7 @@ function ChallengeCard({ challenge: c }: { challenge: DailyChallenge }) {
         <Text style={[styles.small, { fontSize: 11 * sc }]}>{challengeProgressLine(c)}</Text>
         <View style={[styles.track, { height: 4 * s, borderRadius: 2 * s }]}>
           <View style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: 2 * s, overflow: 'hidden', backgroundColor: palette.green }}>
-            {!complete && <HubGradientFill from={palette.violet} to={palette.lavender} direction="horizontal" />}
+            {!complete && <GradientFill from={palette.violet} to={palette.lavender} direction="horizontal" />}
           </View>
         </View>
         <View style={styles.row}>

@@ -22,7 +22,8 @@ import { hapticHeavyImpact, hapticLightImpact } from '../platform/haptics';
 import { DailyChallengesSection } from './DailyChallengeCards';
 import { gamesPlayedText, totalEarnedText, winRateText } from './gameStats';
 import { HomeController } from './HomeController';
-import { CardGlowPainter, HomeBackdropPainter, HubGradientFill } from './homePainters';
+import { GradientFill } from '../core/ui/GradientFill';
+import { CardGlowPainter, HomeBackdropPainter } from './homePainters';
 import { LeaderboardStrip } from './LeaderboardStrip';
 import { PlayerAvatar } from './PlayerAvatar';
 
@@ -314,7 +315,7 @@ function SectionHeading({ title, label }: { title: string; label: string }) {
     <View style={[styles.row, { marginHorizontal: 16 * s, marginTop: 14 * s, gap: 10 * s }]}>
       <Text style={displayFontStyle(palette.text, 18 * sc, 1.5)}>{title}</Text>
       <View style={[styles.fill, { height: 1, overflow: 'hidden' }]}>
-        <HubGradientFill from={withAlpha(palette.violet, 0.6)} to={withAlpha(palette.violet, 0)} direction="horizontal" />
+        <GradientFill from={withAlpha(palette.violet, 0.6)} to={withAlpha(palette.violet, 0)} direction="horizontal" />
       </View>
       {label !== '' && <Text style={[styles.caption, { fontSize: 10 * sc, color: palette.lavender }]}>{label}</Text>}
     </View>
@@ -351,13 +352,13 @@ function GameCard({ card, onPress }: { card: GameCardSpec; onPress: () => void }
   return (
     <Pressable testID={card.testID} accessibilityRole="button" accessibilityLabel={card.title} onPress={onPress} onPressIn={onPressIn} onPressOut={onPressOut}>
       <Animated.View style={[styles.card, { width: w, height: h, borderRadius: 16 * s, transform: [{ scale }] }]}>
-        <HubGradientFill from={card.gradient[0]} to={card.gradient[1]} radius={16 * s} />
+        <GradientFill from={card.gradient[0]} to={card.gradient[1]} radius={16 * s} />
         <CardGlowPainter colour={card.glow} opacity={card.glowOpacity} width={w} height={h} />
         <View style={[styles.centre, { paddingBottom: 24 * s }]}>
           <GameArt title={card.title} size={66 * s} />
         </View>
         <View style={[styles.cardTitle, { height: 40 * s, paddingBottom: 8 * s }]}>
-          <HubGradientFill from="rgba(0, 0, 0, 0)" to="rgba(0, 0, 0, 0.75)" direction="vertical" />
+          <GradientFill from="rgba(0, 0, 0, 0)" to="rgba(0, 0, 0, 0.75)" direction="vertical" />
           <Text style={displayFontStyle(palette.white, 17 * sc, 1.5)}>{card.title}</Text>
         </View>
       </Animated.View>
@@ -371,7 +372,7 @@ function QuickPlay({ onPress }: { onPress: () => void }) {
   return (
     <Pressable testID="home-quick-play" accessibilityRole="button" onPress={onPress} onPressIn={onPressIn} onPressOut={onPressOut}>
       <Animated.View style={[styles.quick, { marginHorizontal: 16 * s, height: 52 * s, borderRadius: 14 * s, gap: 10 * s, transform: [{ scale }] }]}>
-        <HubGradientFill from={palette.deepViolet} to={palette.violet} radius={14 * s} />
+        <GradientFill from={palette.deepViolet} to={palette.violet} radius={14 * s} />
         <PlayGlyphPainter size={20 * s} colour={palette.white} />
         <Text style={displayFontStyle(palette.white, 20 * sc, 2)}>QUICK PLAY</Text>
       </Animated.View>

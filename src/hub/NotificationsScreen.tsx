@@ -10,7 +10,8 @@ import { displayFontStyle, useScreenScales } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
 import { cubic, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
-import { HomeBackdropPainter, HubGradientFill } from './homePainters';
+import { GradientFill } from '../core/ui/GradientFill';
+import { HomeBackdropPainter } from './homePainters';
 import {
   ageText,
   amountText,
@@ -176,10 +177,10 @@ export function NotificationsScreen({ still = false }: { still?: boolean }) {
             </ScrollView>
             {/* The list's edges fade into the page. */}
             <View pointerEvents="none" style={[styles.edge, { top: 0, height: 16 * s }]}>
-              <HubGradientFill from={palette.black} to="rgba(0, 0, 0, 0)" direction="vertical" />
+              <GradientFill from={palette.black} to="rgba(0, 0, 0, 0)" direction="vertical" />
             </View>
             <View pointerEvents="none" style={[styles.edge, { bottom: 0, height: 24 * s }]}>
-              <HubGradientFill from="rgba(0, 0, 0, 0)" to={palette.black} direction="vertical" />
+              <GradientFill from="rgba(0, 0, 0, 0)" to={palette.black} direction="vertical" />
             </View>
           </View>
         )}

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { avatarSource } from './avatarSource';
-import { HubGradientFill } from './homePainters';
+import { GradientFill } from '../core/ui/GradientFill';
 
 export function PlayerAvatar({
   value,
@@ -41,7 +41,7 @@ export function PlayerAvatar({
       testID={testID}
       style={[{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }, style]}
     >
-      <HubGradientFill from={gradient[0]} to={gradient[1]} radius={size / 2} />
+      <GradientFill from={gradient[0]} to={gradient[1]} radius={size / 2} />
       {content}
     </View>
   );

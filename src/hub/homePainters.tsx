@@ -1,7 +1,7 @@
 // The home screen's painted background and the glow behind each game card's art.
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { palette } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
 
@@ -53,32 +53,3 @@ export const CardGlowPainter = memo(function CardGlowPainter({
   );
 });
 
-/**
- * A diagonal two-colour fill of its parent. The size is given as well as the style: on the web an
- * svg without one is 300 × 150 whatever its box.
- */
-export function HubGradientFill({
-  from,
-  to,
-  radius = 0,
-  direction = 'diagonal',
-}: {
-  from: string;
-  to: string;
-  radius?: number;
-  direction?: 'diagonal' | 'horizontal' | 'vertical';
-}) {
-  const [x2, y2] = direction === 'horizontal' ? ['1', '0'] : direction === 'vertical' ? ['0', '1'] : ['1', '1'];
-  const id = useSvgId('hub-gradient');
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2={x2} y2={y2}>
-          <Stop offset="0" stopColor={from} />
-          <Stop offset="1" stopColor={to} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" rx={radius} ry={radius} fill={`url(#${id})`} />
-    </Svg>
-  );
-}

@@ -6,7 +6,7 @@ import { formatAmount } from '../core/format';
 import { glyphs } from '../core/icons/glyphs';
 import { fonts } from '../core/theme';
 import { TokenAmountText, TokenEmblem } from '../core/ui/TokenEmblem';
-import { GradientFill } from './GradientFill';
+import { GradientFill } from '../core/ui/GradientFill';
 import { isSelectedStake, rgbCss, stakeColours as c, stakeTierOf, winAmountText, type LobbyKind } from './stakeTiers';
 import type { QueueCounts } from './StakeLobbyPresence';
 

@@ -20,7 +20,7 @@ import { Spinner } from '../core/ui/Spinner';
 import { TokenAmountText, TokenEmblem } from '../core/ui/TokenEmblem';
 import { hapticLightImpact, hapticSelectionClick } from '../platform/haptics';
 import { lifecycle } from '../platform/lifecycle';
-import { GradientFill } from './GradientFill';
+import { GradientFill } from '../core/ui/GradientFill';
 import { LobbyOrbsPainter } from './LobbyOrbsPainter';
 import { defaultLobbyDeps, StakeLobbyController, type StakeLobbyDeps } from './StakeLobbyController';
 import { StakeCard } from './StakeCard';
