@@ -310,6 +310,27 @@ describe('withdrawal requests', () => {
     assert.equal(await balanceOf(ivy), 4);
     assert.equal((await withdrawRows(ivy)).length, 1);
   });
+
+  test('refunds raced against each other and against new requests pay back once and never overdraw', async () => {
+    const jo = await newPlayer();
+    await jo.client.rpc('set_withdrawal_pin', { p_new_pin: '0123' });
+    await setBalance(jo, 100);
+    const first = await withdraw(jo.client, 60);
+    assert.equal(first.error, null);
+    const admin = backend.current.client(backend.current.secretKey);
+    const sessions = await Promise.all(Array.from({ length: 3 }, () => signedIn(jo)));
+    const outcomes = fulfilled(
+      await atOnce(6, (i) =>
+        i < 3 ? admin.rpc('settle_withdrawal_request', { p_request_id: first.data.id, p_outcome: 'failed' }) : withdraw(sessions[i - 3], 60),
+      ),
+    );
+    assert.equal(outcomes.slice(0, 3).filter((r) => r.error === null).length, 1, 'settled once');
+    const granted = outcomes.slice(3).filter((r) => r.error === null).length;
+    assert.ok(granted <= 1);
+    assert.equal(await balanceOf(jo), 100 - 60 * granted);
+    const rows = await withdrawRows(jo);
+    assert.deepEqual(rows.map((r) => r.status).sort(), granted ? ['failed', 'pending'] : ['failed']);
+  });
 });
 
 describe('sign-in method of a session', () => {
