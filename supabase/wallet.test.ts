@@ -159,7 +159,7 @@ describe('gateway webhook', () => {
 
   test('a webhook with a wrong or missing signature is refused and credits nothing', async () => {
     const { orderId, invoiceId } = await startDeposit(carol, 40);
-    const payload = { OrderId: orderId, InvoiceId: invoiceId, Status: 'confirmed', TransactionId: 'tx1' };
+    const payload = { OrderId: orderId, InvoiceId: invoiceId, Status: 'confirmed', Amount: '40000000', TransactionId: 'tx1' };
     assert.equal((await sendWebhook(payload, 'not-the-secret')).status, 401);
     const unsigned = await fetch(`${backend.current.url}/functions/v1/atlos-proxy/webhook`, {
       method: 'POST',
@@ -180,11 +180,36 @@ describe('gateway webhook', () => {
 
   test('five confirmations at once for a fresh order credit once', async () => {
     const { orderId, invoiceId } = await startDeposit(dave, 15);
-    const payload = { OrderId: orderId, InvoiceId: invoiceId, Status: 'confirmed', TransactionId: 'tx2' };
+    const payload = { OrderId: orderId, InvoiceId: invoiceId, Status: 'confirmed', Amount: '15000000', TransactionId: 'tx2' };
     const results = await Promise.all(Array.from({ length: 5 }, () => sendWebhook(payload)));
     assert.deepEqual(results.map((r) => r.status), [200, 200, 200, 200, 200]);
     assert.equal(results.filter((r) => r.body.credited_now === true).length, 1);
     assert.equal(await balanceOf(dave), 15);
+  });
+
+  test('a payment of any other amount than the order is not credited', async () => {
+    const frank = await backend.current.player('hook.frank@example.com');
+    const { orderId, invoiceId } = await startDeposit(frank, 5000);
+    const paid = (Status: string, Amount: unknown) => sendWebhook({ OrderId: orderId, InvoiceId: invoiceId, Status, Amount, TransactionId: 'tx3' });
+    const wrong: [string, unknown][] = [
+      ['underpaid', '5000000'],
+      ['overpaid', '5000000001'],
+      ['in whole USDT', '5000'],
+      ['with a fraction', '5000000000.5'],
+      ['as a number', 5000000000],
+      ['missing', undefined],
+    ];
+    for (const [name, amount] of wrong) {
+      for (const status of ['detected', 'confirmed']) {
+        const r = await paid(status, amount);
+        assert.equal(r.status, 400, `${name} ${status}`);
+        assert.match(String(r.body.message), /^DEPOSIT_AMOUNT_MISMATCH: /, `${name} ${status}`);
+      }
+    }
+    assert.equal(await balanceOf(frank), 0);
+    assert.deepEqual(await depositRows(frank, orderId), []);
+    assert.equal((await paid('confirmed', '5000000000')).status, 200);
+    assert.equal(await balanceOf(frank), 5000);
   });
 
   test('an expired window frees the player for a new order; a detected payment is not expired', async () => {

@@ -7,6 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createBase58check } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { withBackend } from '../server/testing.ts';
+import { atOnce, fulfilled } from '../server/concurrency.ts';
 
 // Shifts the backend's clock (token and code times) to make an old recovery sign-in.
 let clockOffset = 0;
@@ -137,6 +138,36 @@ describe('withdrawal PIN', () => {
     // The wait is over: the right PIN works again and the count starts afresh.
     await owner(`update public.withdrawal_pins set locked_until = now() - interval '1 second' where user_id = $1::uuid`, [carol.userId]);
     assert.equal((await carol.client.rpc('verify_withdrawal_pin', { p_pin: '2468' })).data, true);
+  });
+
+  test('wrong PINs sent at once from many sessions are all counted: five answers, then the lock', async () => {
+    const kim = await newPlayer();
+    await kim.client.rpc('set_withdrawal_pin', { p_new_pin: '2468' });
+    await setBalance(kim, 100);
+    const sessions = await Promise.all(Array.from({ length: 6 }, () => signedIn(kim)));
+    const guesses = [
+      (c: SupabaseClient, pin: string) => c.rpc('verify_withdrawal_pin', { p_pin: pin }),
+      (c: SupabaseClient, pin: string) => withdraw(c, 10, pin),
+      (c: SupabaseClient, pin: string) => c.rpc('set_withdrawal_pin', { p_new_pin: '1357', p_current_pin: pin }),
+    ];
+    const outcomes = fulfilled(await atOnce(30, (i) => guesses[i % 3](sessions[i % 6], String(1000 + i))));
+    const answered = outcomes.filter((r) => r.data === false || /WITHDRAWAL_PIN_INVALID/.test(r.error?.message ?? ''));
+    const locked = outcomes.filter((r) => /^WITHDRAWAL_PIN_LOCKED: /.test(r.error?.message ?? ''));
+    assert.equal(answered.length, 5);
+    assert.equal(locked.length, 25);
+    assert.match((await kim.client.rpc('verify_withdrawal_pin', { p_pin: '2468' })).error?.message ?? '', /^WITHDRAWAL_PIN_LOCKED: /);
+    assert.equal(await balanceOf(kim), 100);
+  });
+
+  test('one recovery code opens one reset, however many are sent at once', async () => {
+    const lou = await newPlayer();
+    await lou.client.rpc('set_withdrawal_pin', { p_new_pin: '1234' });
+    const recovered = await recoverySession(lou);
+    const outcomes = fulfilled(await atOnce(6, (i) => recovered.rpc('set_withdrawal_pin', { p_new_pin: `500${i}` })));
+    const done = outcomes.flatMap((r, i) => (r.error ? [] : [`500${i}`]));
+    assert.equal(done.length, 1);
+    for (const r of outcomes.filter((o) => o.error)) assert.match(r.error!.message, /RESET_REQUIRED/);
+    assert.equal((await lou.client.rpc('verify_withdrawal_pin', { p_pin: done[0] })).data, true);
   });
 
   test('a verified recovery code opens one reset without the current PIN, for 10 minutes', async () => {
@@ -278,6 +309,27 @@ describe('withdrawal requests', () => {
     assert.equal(results.filter((r) => r.error === null).length, 1);
     assert.equal(await balanceOf(ivy), 4);
     assert.equal((await withdrawRows(ivy)).length, 1);
+  });
+
+  test('refunds raced against each other and against new requests pay back once and never overdraw', async () => {
+    const jo = await newPlayer();
+    await jo.client.rpc('set_withdrawal_pin', { p_new_pin: '0123' });
+    await setBalance(jo, 100);
+    const first = await withdraw(jo.client, 60);
+    assert.equal(first.error, null);
+    const admin = backend.current.client(backend.current.secretKey);
+    const sessions = await Promise.all(Array.from({ length: 3 }, () => signedIn(jo)));
+    const outcomes = fulfilled(
+      await atOnce(6, (i) =>
+        i < 3 ? admin.rpc('settle_withdrawal_request', { p_request_id: first.data.id, p_outcome: 'failed' }) : withdraw(sessions[i - 3], 60),
+      ),
+    );
+    assert.equal(outcomes.slice(0, 3).filter((r) => r.error === null).length, 1, 'settled once');
+    const granted = outcomes.slice(3).filter((r) => r.error === null).length;
+    assert.ok(granted <= 1);
+    assert.equal(await balanceOf(jo), 100 - 60 * granted);
+    const rows = await withdrawRows(jo);
+    assert.deepEqual(rows.map((r) => r.status).sort(), granted ? ['failed', 'pending'] : ['failed']);
   });
 });
 

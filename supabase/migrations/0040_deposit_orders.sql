@@ -187,11 +187,14 @@ $$;
 
 -- The gateway's verified webhook (called by the payment function with the service key only).
 -- Replays and races are harmless: the order row is locked and each step runs once per order.
+-- p_amount is what the gateway says was paid, in millionths of a USDT as it writes amounts; only
+-- a payment of exactly the order's amount is credited, anything else waits for staff.
 create function public.apply_deposit_webhook(
   p_order_id text,
   p_invoice_id text,
   p_status text,
-  p_transaction_id text default null
+  p_transaction_id text default null,
+  p_amount text default null
 ) returns json
 language plpgsql security definer
 set search_path = ''
@@ -232,6 +235,9 @@ begin
   if v_order.status not in ('awaiting', 'detected', 'expired') then
     raise exception 'DEPOSIT_ORDER_CLOSED: This order takes no payment';
   end if;
+  if p_amount is null or p_amount !~ '^[0-9]{1,24}$' or p_amount::numeric <> v_order.amount_usd * 1000000 then
+    raise exception 'DEPOSIT_AMOUNT_MISMATCH: The payment amount does not match the order';
+  end if;
 
   insert into public.transactions (user_id, type, amount, description, status, payment_method, atlos_transaction_id, atlos_order_id)
     values (v_user, 'deposit', v_order.amount_usd, 'USDT deposit', 'pending', 'USDT · TRC-20', p_transaction_id, p_order_id)
@@ -263,10 +269,10 @@ revoke execute on function public.deposit_order_state(text) from public, anon;
 revoke execute on function public.record_deposit_invoice(text, text) from public, anon;
 revoke execute on function public.record_deposit_payment(text, text, text, text, text, timestamptz) from public, anon;
 revoke execute on function public.get_active_deposit_order() from public, anon;
-revoke execute on function public.apply_deposit_webhook(text, text, text, text) from public, anon, authenticated;
+revoke execute on function public.apply_deposit_webhook(text, text, text, text, text) from public, anon, authenticated;
 grant execute on function public.create_deposit_order(uuid, numeric) to authenticated;
 grant execute on function public.deposit_order_state(text) to authenticated;
 grant execute on function public.record_deposit_invoice(text, text) to authenticated;
 grant execute on function public.record_deposit_payment(text, text, text, text, text, timestamptz) to authenticated;
 grant execute on function public.get_active_deposit_order() to authenticated;
-grant execute on function public.apply_deposit_webhook(text, text, text, text) to service_role;
+grant execute on function public.apply_deposit_webhook(text, text, text, text, text) to service_role;

@@ -142,6 +142,8 @@ async function webhook(req: Request, env: Env): Promise<Response> {
     p_invoice_id: text(json, 'InvoiceId'),
     p_status: text(json, 'Status'),
     p_transaction_id: typeof json.TransactionId === 'string' ? json.TransactionId : null,
+    // What was paid, in millionths as the gateway writes it; the database compares it with the order.
+    p_amount: typeof json.Amount === 'string' ? json.Amount.trim() : null,
   });
   return reply(200, result);
 }
