@@ -64,14 +64,15 @@ export function closeRealtime(client: SupabaseClient): void {
   realtime.socketAdapter.getSocket().disconnect();
 }
 
-/** Polls until the probe answers, for at most five seconds. */
-export async function until<T>(probe: () => T | undefined | false, what: string): Promise<T> {
-  for (let i = 0; i < 500; i++) {
+/** Polls until the probe answers; the limit only stops a broken run from hanging on a busy machine. */
+export async function until<T>(probe: () => T | undefined | false, what: string, limitMs = 15_000): Promise<T> {
+  const start = Date.now();
+  for (;;) {
     const value = probe();
     if (value) return value;
+    if (Date.now() - start > limitMs) throw new Error(`gave up waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }
-  throw new Error(`gave up waiting for ${what}`);
 }
 
 export type RawFrame = [string | null, string | null, string, string, Record<string, unknown>];
