@@ -238,8 +238,9 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
       const existing = await findUserByEmail(tx, email);
       if (existing?.email_confirmed_at) return obfuscatedUser(email, at());
       let user = existing;
-      // Signing up again only mails a fresh code: whoever asks cannot change the password the
-      // address was first signed up with.
+      // Signing up again changes no password: it mails a fresh code bound to this sign-up's
+      // password (voiding the earlier code), which the account takes only once the code is
+      // confirmed, by whoever holds the mailbox.
       if (!user) {
         user = await createUser(tx, {
           email,
@@ -253,7 +254,7 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
       }
       // The address's cooldown has already been checked whether it has an account or not; one left
       // in the database (from before a restart) only skips the mail, so the answer stays alike.
-      const code = await issueCode(tx, hashCode, user.id, 'signup', now());
+      const code = await issueCode(tx, hashCode, user.id, 'signup', now(), passwordHash);
       if (code !== 'too_soon') sendCode(email, 'signup', code);
       return userJson(tx, user);
     });
@@ -381,15 +382,19 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     );
     const result = await ctx.db.asOwner(async (tx) => {
       const user = await findUserByEmail(tx, email);
-      if (!user || !(await consumeCode(tx, hashCode, user.id, purpose, token, now()))) return codeInvalid();
+      const spent = user ? await consumeCode(tx, hashCode, user.id, purpose, token, now()) : null;
+      if (!user || !spent) return codeInvalid();
       budgets.verifyAddress.refund(email);
       if (purpose === 'signup') {
         // Whoever confirmed holds the mailbox; a later sign-up just meets the confirmed account.
         budgets.mailCooldown.forget(`signup:${email}`);
-        await tx.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, $2) where id = $1::uuid', [
-          user.id,
-          at(),
-        ]);
+        // The account takes the password of the sign-up this code was sent for, not that of
+        // whoever signed the address up first.
+        await tx.query(
+          `update auth.users set email_confirmed_at = $2, encrypted_password = coalesce($3, encrypted_password)
+           where id = $1::uuid and email_confirmed_at is null`,
+          [user.id, at(), spent.passwordHash],
+        );
         await tx.query(
           `update auth.identities set identity_data = identity_data || '{"email_verified": true}'::jsonb
            where user_id = $1::uuid and provider = 'email'`,
