@@ -97,44 +97,77 @@ describe('pre-registering an address', () => {
     assert.equal(await verify(email, first), 'otp_expired');
   });
 
-  // The attacker signs up first; the owner, later, gets to the code by one of these roads.
-  const roads: [string, (email: string) => Promise<void>][] = [
-    ['straight away', async () => {}],
+  // Two sign-ups of one address, more than a cooldown apart; only the address's owner reads its
+  // mail. Once two passwords were given, confirming sets neither: the owner picks one afterwards.
+  const OWNER = 'owner pass 7';
+  const orders: { order: string; passwords: [string, string]; kept: string | null }[] = [
+    { order: 'an attacker, then the owner', passwords: [ATTACKER, OWNER], kept: null },
+    { order: 'the owner, then an attacker', passwords: [OWNER, ATTACKER], kept: null },
+    { order: 'the owner twice with one password', passwords: [OWNER, OWNER], kept: OWNER },
+    { order: 'the owner twice with two passwords', passwords: [OWNER, 'owner pass 8'], kept: null },
+  ];
+  // How the owner comes to a code that confirms; `first` is the first sign-up's code.
+  const roads: [string, (email: string, first: string) => Promise<string>][] = [
     [
-      'through a resend',
+      'the first code (void), then the newest',
+      async (email, first) => {
+        assert.equal(await verify(email, first), 'otp_expired');
+        return backend.current.lastCode(email);
+      },
+    ],
+    ['the newest code', (email) => backend.current.lastCode(email)],
+    [
+      'a resend',
       async (email) => {
         clock.t += 61_000;
         assert.equal((await backend.current.client().auth.resend({ email, type: 'signup' })).error, null);
+        return backend.current.lastCode(email);
       },
     ],
     [
-      'through a resend after wrong guesses voided the code',
+      'a resend after wrong guesses voided the code',
       async (email) => {
         const code = await backend.current.lastCode(email);
         for (let i = 0; i < 5; i++) assert.equal(await verify(email, wrong(code, i)), 'otp_expired');
         assert.equal(await verify(email, code), 'otp_expired');
         clock.t += 61_000;
         assert.equal((await backend.current.client().auth.resend({ email, type: 'signup' })).error, null);
+        return backend.current.lastCode(email);
       },
     ],
   ];
-  for (const [road, reachCode] of roads) {
-    test(`the address's owner confirming ${road} gets their own password, not the first sign-up's`, async () => {
-      const b = backend.current;
-      const email = `victim-${road.replace(/\W/g, '')}@example.com`;
-      assert.equal((await b.client().auth.signUp({ email, password: ATTACKER })).error, null);
-      const attackers = await b.lastCode(email);
-      clock.t += 61_000;
-      assert.equal((await b.client().auth.signUp({ email, password: VICTIM })).error, null);
-      await reachCode(email);
-      assert.equal(await verify(email, attackers), 'otp_expired', 'the earlier sign-up\'s code');
-      assert.equal(await verify(email, await b.lastCode(email)), null);
-      assert.equal(await signIn(email, ATTACKER), 'invalid_credentials');
-      assert.equal(await signIn(email, VICTIM), null);
-    });
+  for (const [n, { order, passwords, kept }] of orders.entries()) {
+    for (const [m, [road, reachCode]] of roads.entries()) {
+      test(`sign-ups by ${order}, confirmed with ${road}: ${kept ? 'the password stays' : 'no password, until the owner sets one'}`, async () => {
+        const b = backend.current;
+        const email = `order${n}-road${m}@example.com`;
+        assert.equal((await b.client().auth.signUp({ email, password: passwords[0] })).error, null);
+        const first = await b.lastCode(email);
+        clock.t += 61_000;
+        assert.equal((await b.client().auth.signUp({ email, password: passwords[1] })).error, null);
+        const owner = b.client();
+        const confirmed = await owner.auth.verifyOtp({ email, token: await reachCode(email, first), type: 'signup' });
+        assert.equal(confirmed.error, null);
+        assert.ok(confirmed.data.session && confirmed.data.user?.email_confirmed_at, 'the verification signs the owner in');
+        assert.equal((await owner.auth.getUser()).error, null);
+        assert.equal(await signIn(email, ATTACKER), 'invalid_credentials');
+        if (kept) {
+          assert.equal(await signIn(email, kept), null);
+          return;
+        }
+        for (const password of passwords) assert.equal(await signIn(email, password), 'invalid_credentials', password);
+        const recovering = b.client();
+        assert.equal((await recovering.auth.resetPasswordForEmail(email)).error, null);
+        const recovered = await recovering.auth.verifyOtp({ email, token: await b.lastCode(email), type: 'recovery' });
+        assert.equal(recovered.error, null);
+        assert.equal((await recovering.auth.updateUser({ password: 'chosen later 3' })).error, null);
+        assert.equal(await signIn(email, 'chosen later 3'), null);
+        assert.equal(await signIn(email, ATTACKER), 'invalid_credentials');
+      });
+    }
   }
 
-  test('a sign-up inside a cooldown left from before a restart still binds its password', async () => {
+  test('a sign-up with another password inside a cooldown left from before a restart still leaves no password', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'voltaro-prereg-'));
     const start = () => startLocalBackend({ port: 0, database: dir, seed: false, log: () => {}, now: () => clock.t });
     const client = (url: string, key: string) => createClient(url, key, { auth: { persistSession: false, autoRefreshToken: false } });
@@ -153,8 +186,9 @@ describe('pre-registering an address', () => {
         const mail = await fetch(`${after.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
         const { messages } = (await mail.json()) as { messages: { code: string }[] };
         assert.equal((await c().auth.verifyOtp({ email, token: messages.at(-1)!.code, type: 'signup' })).error, null);
-        assert.equal((await c().auth.signInWithPassword({ email, password: ATTACKER })).error?.code, 'invalid_credentials');
-        assert.equal((await c().auth.signInWithPassword({ email, password: VICTIM })).error, null);
+        for (const password of [ATTACKER, VICTIM]) {
+          assert.equal((await c().auth.signInWithPassword({ email, password })).error?.code, 'invalid_credentials', password);
+        }
       } finally {
         await after.stop();
       }

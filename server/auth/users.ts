@@ -223,8 +223,8 @@ export function codeHasher(secret: string) {
 
 /**
  * A fresh code replacing any earlier one, or 'too_soon' inside the resend cooldown. A sign-up
- * passes its password hash: the code is bound to it, and the earlier code is void even inside the
- * cooldown (the fresh one then goes unmailed, until a resend). A resend keeps the binding.
+ * whose password differs from the pending account's marks its sign-up code so, cooldown or not;
+ * the mark outlives resends and void codes, until a code is confirmed.
  */
 export async function issueCode(
   tx: Tx,
@@ -232,38 +232,37 @@ export async function issueCode(
   userId: string,
   purpose: CodePurpose,
   now: number,
-  signUpPasswordHash?: string,
+  passwordsDiffer = false,
 ): Promise<string | 'too_soon'> {
   const last = await tx.query<{ sent_at: string }>(
     'select sent_at from auth.one_time_codes where user_id = $1::uuid and purpose = $2 for update',
     [userId, purpose],
   );
-  const lastSent = last.rows[0] ? new Date(last.rows[0].sent_at).getTime() : null;
-  const tooSoon = lastSent !== null && now - lastSent < RESEND_COOLDOWN_MS;
-  if (tooSoon && signUpPasswordHash === undefined) return 'too_soon';
+  if (last.rows[0] && now - new Date(last.rows[0].sent_at).getTime() < RESEND_COOLDOWN_MS) {
+    if (passwordsDiffer) {
+      await tx.query('update auth.one_time_codes set passwords_differ = true where user_id = $1::uuid and purpose = $2', [
+        userId,
+        purpose,
+      ]);
+    }
+    return 'too_soon';
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   await tx.query(
-    `insert into auth.one_time_codes (user_id, purpose, code_hash, attempts, sent_at, expires_at, password_hash)
+    `insert into auth.one_time_codes (user_id, purpose, code_hash, attempts, sent_at, expires_at, passwords_differ)
      values ($1::uuid, $2, $3, 0, $4, $5, $6)
      on conflict (user_id, purpose) do update
        set code_hash = excluded.code_hash, attempts = 0, sent_at = excluded.sent_at, expires_at = excluded.expires_at,
-         password_hash = coalesce(excluded.password_hash, auth.one_time_codes.password_hash)`,
-    [
-      userId,
-      purpose,
-      hash(userId, purpose, code),
-      new Date(tooSoon ? lastSent! : now).toISOString(),
-      new Date(now + CODE_LIFETIME_MS[purpose]).toISOString(),
-      signUpPasswordHash ?? null,
-    ],
+         passwords_differ = auth.one_time_codes.passwords_differ or excluded.passwords_differ`,
+    [userId, purpose, hash(userId, purpose, code), new Date(now).toISOString(), new Date(now + CODE_LIFETIME_MS[purpose]).toISOString(), passwordsDiffer],
   );
-  return tooSoon ? 'too_soon' : code;
+  return code;
 }
 
 /**
- * Checks a code: a match spends it and gives the password hash it was bound to (sign-up); a miss
- * counts, and the last allowed miss voids it. A void or expired code stays on file, so that a
- * resend still carries its binding.
+ * Checks a code: a match spends it and tells whether sign-ups with different passwords were made;
+ * a miss counts, and the last allowed miss voids it. A void or expired code stays on file, so
+ * that its mark survives a resend.
  */
 export async function consumeCode(
   tx: Tx,
@@ -272,9 +271,9 @@ export async function consumeCode(
   purpose: CodePurpose,
   code: string,
   now: number,
-): Promise<{ passwordHash: string | null } | null> {
-  const r = await tx.query<{ code_hash: string; attempts: number; expires_at: string; password_hash: string | null }>(
-    'select code_hash, attempts, expires_at, password_hash from auth.one_time_codes where user_id = $1::uuid and purpose = $2 for update',
+): Promise<{ passwordsDiffer: boolean } | null> {
+  const r = await tx.query<{ code_hash: string; attempts: number; expires_at: string; passwords_differ: boolean }>(
+    'select code_hash, attempts, expires_at, passwords_differ from auth.one_time_codes where user_id = $1::uuid and purpose = $2 for update',
     [userId, purpose],
   );
   const row = r.rows[0];
@@ -283,7 +282,7 @@ export async function consumeCode(
   const stored = Buffer.from(row.code_hash);
   if (given.length === stored.length && timingSafeEqual(given, stored)) {
     await tx.query('delete from auth.one_time_codes where user_id = $1::uuid and purpose = $2', [userId, purpose]);
-    return { passwordHash: row.password_hash };
+    return { passwordsDiffer: row.passwords_differ };
   }
   await tx.query(
     `update auth.one_time_codes set attempts = attempts + 1,
