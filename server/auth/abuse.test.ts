@@ -2,6 +2,11 @@
 // holding on to a session. Budgets are set small so each attack runs into them quickly.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createClient } from '@supabase/supabase-js';
+import { startLocalBackend } from '../backend.ts';
 import { withBackend } from '../testing.ts';
 
 const PASSWORD = 'correct horse 1';
@@ -71,31 +76,139 @@ describe('guessing a code', () => {
 describe('pre-registering an address', () => {
   const clock = { t: Date.UTC(2030, 0, 1) };
   const backend = withBackend({ now: () => clock.t });
+  const ATTACKER = 'attacker pass 9';
+  const VICTIM = 'victim pass 7';
 
-  test('a second sign-up, even after the cooldown, never changes the unconfirmed password', async () => {
+  /** The error code a password sign-in gets, or null when it opens a session. */
+  const signIn = async (email: string, password: string) =>
+    (await backend.current.client().auth.signInWithPassword({ email, password })).error?.code ?? null;
+  const verify = async (email: string, token: string) =>
+    (await backend.current.client().auth.verifyOtp({ email, token, type: 'signup' })).error?.code ?? null;
+
+  test('a second sign-up changes no password, and voids the first code', async () => {
     const b = backend.current;
     const email = 'owner@example.com';
     assert.equal((await b.client().auth.signUp({ email, password: PASSWORD })).error, null);
+    const first = await b.lastCode(email);
     clock.t += 2 * MINUTE;
-    const attack = await b.client().auth.signUp({ email, password: 'attacker pass 9' });
-    assert.equal(attack.error, null);
-    const confirmed = await b.client().auth.verifyOtp({ email, token: await b.lastCode(email), type: 'signup' });
-    assert.equal(confirmed.error, null);
-    assert.equal((await b.client().auth.signInWithPassword({ email, password: 'attacker pass 9' })).error?.code, 'invalid_credentials');
-    assert.equal((await b.client().auth.signInWithPassword({ email, password: PASSWORD })).error, null);
+    assert.equal((await b.client().auth.signUp({ email, password: ATTACKER })).error, null);
+    assert.equal(await signIn(email, ATTACKER), 'invalid_credentials');
+    assert.equal(await signIn(email, PASSWORD), 'email_not_confirmed');
+    assert.equal(await verify(email, first), 'otp_expired');
   });
 
-  test("a Google sign-in that links an unconfirmed account drops the password someone else may have set", async () => {
+  // Two sign-ups of one address, more than a cooldown apart; only the address's owner reads its
+  // mail. Once two passwords were given, confirming sets neither: the owner picks one afterwards.
+  const OWNER = 'owner pass 7';
+  const orders: { order: string; passwords: [string, string]; kept: string | null }[] = [
+    { order: 'an attacker, then the owner', passwords: [ATTACKER, OWNER], kept: null },
+    { order: 'the owner, then an attacker', passwords: [OWNER, ATTACKER], kept: null },
+    { order: 'the owner twice with one password', passwords: [OWNER, OWNER], kept: OWNER },
+    { order: 'the owner twice with two passwords', passwords: [OWNER, 'owner pass 8'], kept: null },
+  ];
+  // How the owner comes to a code that confirms; `first` is the first sign-up's code.
+  const roads: [string, (email: string, first: string) => Promise<string>][] = [
+    [
+      'the first code (void), then the newest',
+      async (email, first) => {
+        assert.equal(await verify(email, first), 'otp_expired');
+        return backend.current.lastCode(email);
+      },
+    ],
+    ['the newest code', (email) => backend.current.lastCode(email)],
+    [
+      'a resend',
+      async (email) => {
+        clock.t += 61_000;
+        assert.equal((await backend.current.client().auth.resend({ email, type: 'signup' })).error, null);
+        return backend.current.lastCode(email);
+      },
+    ],
+    [
+      'a resend after wrong guesses voided the code',
+      async (email) => {
+        const code = await backend.current.lastCode(email);
+        for (let i = 0; i < 5; i++) assert.equal(await verify(email, wrong(code, i)), 'otp_expired');
+        assert.equal(await verify(email, code), 'otp_expired');
+        clock.t += 61_000;
+        assert.equal((await backend.current.client().auth.resend({ email, type: 'signup' })).error, null);
+        return backend.current.lastCode(email);
+      },
+    ],
+  ];
+  for (const [n, { order, passwords, kept }] of orders.entries()) {
+    for (const [m, [road, reachCode]] of roads.entries()) {
+      test(`sign-ups by ${order}, confirmed with ${road}: ${kept ? 'the password stays' : 'no password, until the owner sets one'}`, async () => {
+        const b = backend.current;
+        const email = `order${n}-road${m}@example.com`;
+        assert.equal((await b.client().auth.signUp({ email, password: passwords[0] })).error, null);
+        const first = await b.lastCode(email);
+        clock.t += 61_000;
+        assert.equal((await b.client().auth.signUp({ email, password: passwords[1] })).error, null);
+        const owner = b.client();
+        const confirmed = await owner.auth.verifyOtp({ email, token: await reachCode(email, first), type: 'signup' });
+        assert.equal(confirmed.error, null);
+        assert.ok(confirmed.data.session && confirmed.data.user?.email_confirmed_at, 'the verification signs the owner in');
+        assert.equal((await owner.auth.getUser()).error, null);
+        assert.equal(await signIn(email, ATTACKER), 'invalid_credentials');
+        if (kept) {
+          assert.equal(await signIn(email, kept), null);
+          return;
+        }
+        for (const password of passwords) assert.equal(await signIn(email, password), 'invalid_credentials', password);
+        const recovering = b.client();
+        assert.equal((await recovering.auth.resetPasswordForEmail(email)).error, null);
+        const recovered = await recovering.auth.verifyOtp({ email, token: await b.lastCode(email), type: 'recovery' });
+        assert.equal(recovered.error, null);
+        assert.equal((await recovering.auth.updateUser({ password: 'chosen later 3' })).error, null);
+        assert.equal(await signIn(email, 'chosen later 3'), null);
+        assert.equal(await signIn(email, ATTACKER), 'invalid_credentials');
+      });
+    }
+  }
+
+  test('a sign-up with another password inside a cooldown left from before a restart still leaves no password', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'voltaro-prereg-'));
+    const start = () => startLocalBackend({ port: 0, database: dir, seed: false, log: () => {}, now: () => clock.t });
+    const client = (url: string, key: string) => createClient(url, key, { auth: { persistSession: false, autoRefreshToken: false } });
+    const email = 'restarted@example.com';
+    try {
+      const before = await start();
+      await client(before.url, before.publishableKey).auth.signUp({ email, password: ATTACKER });
+      await before.stop();
+      clock.t += 10_000;
+      const after = await start();
+      try {
+        const c = () => client(after.url, after.publishableKey);
+        assert.equal((await c().auth.signUp({ email, password: VICTIM })).error, null);
+        clock.t += 61_000;
+        assert.equal((await c().auth.resend({ email, type: 'signup' })).error, null);
+        const mail = await fetch(`${after.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
+        const { messages } = (await mail.json()) as { messages: { code: string }[] };
+        assert.equal((await c().auth.verifyOtp({ email, token: messages.at(-1)!.code, type: 'signup' })).error, null);
+        for (const password of [ATTACKER, VICTIM]) {
+          assert.equal((await c().auth.signInWithPassword({ email, password })).error?.code, 'invalid_credentials', password);
+        }
+      } finally {
+        await after.stop();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("a Google sign-in that links an unconfirmed account drops the password someone else may have set, and its code", async () => {
     const b = backend.current;
     const email = 'googler@example.com';
-    assert.equal((await b.client().auth.signUp({ email, password: 'attacker pass 9' })).error, null);
+    assert.equal((await b.client().auth.signUp({ email, password: ATTACKER })).error, null);
+    const pending = await b.lastCode(email);
     const res = await fetch(`${b.url}/dev/idp/token?email=${encodeURIComponent(email)}`);
     const { id_token } = (await res.json()) as { id_token: string };
     const google = await b.client().auth.signInWithIdToken({ provider: 'google', token: id_token });
     assert.equal(google.error, null);
     assert.ok(google.data.user?.email_confirmed_at);
-    const attacker = await b.client().auth.signInWithPassword({ email, password: 'attacker pass 9' });
-    assert.equal(attacker.error?.code, 'invalid_credentials');
+    assert.equal(await verify(email, pending), 'otp_expired');
+    assert.equal(await signIn(email, ATTACKER), 'invalid_credentials');
   });
 });
 

@@ -232,14 +232,18 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
 
   async function signUp(email: string, b: Record<string, unknown>, client: string) {
     spendMail('signup', email);
-    const passwordHash = await hashPassword(field(b, 'password'), client);
+    const password = field(b, 'password');
+    const passwordHash = await hashPassword(password, client);
+    // Compared before the transaction, as a hash takes a while; a new address is compared with a
+    // stand-in, so known and unknown addresses take as long.
+    const seen = (await ctx.db.asOwner((tx) => findUserByEmail(tx, email)))?.encrypted_password;
+    const sameAsSeen = await verifyPassword(password, seen, client);
     return ctx.db.asOwner(async (tx) => {
       await lockEmail(tx, email);
       const existing = await findUserByEmail(tx, email);
       if (existing?.email_confirmed_at) return obfuscatedUser(email, at());
       let user = existing;
-      // Signing up again only mails a fresh code: whoever asks cannot change the password the
-      // address was first signed up with.
+      let passwordsDiffer = false;
       if (!user) {
         user = await createUser(tx, {
           email,
@@ -250,10 +254,15 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
           at: at(),
         });
         await addIdentity(tx, user, 'email', user.id, { sub: user.id, email, email_verified: false, phone_verified: false }, at());
+      } else {
+        // Signing up again changes no password. The mailbox's holder cannot tell which sign-up a
+        // code came from, so once two passwords were given, confirming sets neither.
+        const stored = user.encrypted_password;
+        passwordsDiffer = !(stored === seen ? sameAsSeen : await verifyPassword(password, stored, client));
       }
       // The address's cooldown has already been checked whether it has an account or not; one left
       // in the database (from before a restart) only skips the mail, so the answer stays alike.
-      const code = await issueCode(tx, hashCode, user.id, 'signup', now());
+      const code = await issueCode(tx, hashCode, user.id, 'signup', now(), passwordsDiffer);
       if (code !== 'too_soon') sendCode(email, 'signup', code);
       return userJson(tx, user);
     });
@@ -381,15 +390,19 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     );
     const result = await ctx.db.asOwner(async (tx) => {
       const user = await findUserByEmail(tx, email);
-      if (!user || !(await consumeCode(tx, hashCode, user.id, purpose, token, now()))) return codeInvalid();
+      const spent = user ? await consumeCode(tx, hashCode, user.id, purpose, token, now()) : null;
+      if (!user || !spent) return codeInvalid();
       budgets.verifyAddress.refund(email);
       if (purpose === 'signup') {
         // Whoever confirmed holds the mailbox; a later sign-up just meets the confirmed account.
         budgets.mailCooldown.forget(`signup:${email}`);
-        await tx.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, $2) where id = $1::uuid', [
-          user.id,
-          at(),
-        ]);
+        // After sign-ups with different passwords none of them is known to be the holder's: the
+        // account is confirmed without one, and the holder, signed in now, sets one.
+        await tx.query(
+          `update auth.users set email_confirmed_at = $2, encrypted_password = case when $3::boolean then null else encrypted_password end
+           where id = $1::uuid and email_confirmed_at is null`,
+          [user.id, at(), spent.passwordsDiffer],
+        );
         await tx.query(
           `update auth.identities set identity_data = identity_data || '{"email_verified": true}'::jsonb
            where user_id = $1::uuid and provider = 'email'`,

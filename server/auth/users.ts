@@ -221,31 +221,49 @@ export function codeHasher(secret: string) {
     createHmac('sha256', secret).update(`${userId}:${purpose}:${code}`).digest('hex');
 }
 
-/** A fresh code replacing any earlier one, or 'too_soon' inside the resend cooldown. */
+/**
+ * A fresh code replacing any earlier one, or 'too_soon' inside the resend cooldown. A sign-up
+ * whose password differs from the pending account's marks its sign-up code so, cooldown or not;
+ * the mark outlives resends and void codes, until a code is confirmed.
+ */
 export async function issueCode(
   tx: Tx,
   hash: ReturnType<typeof codeHasher>,
   userId: string,
   purpose: CodePurpose,
   now: number,
+  passwordsDiffer = false,
 ): Promise<string | 'too_soon'> {
   const last = await tx.query<{ sent_at: string }>(
     'select sent_at from auth.one_time_codes where user_id = $1::uuid and purpose = $2 for update',
     [userId, purpose],
   );
-  if (last.rows[0] && now - new Date(last.rows[0].sent_at).getTime() < RESEND_COOLDOWN_MS) return 'too_soon';
+  if (last.rows[0] && now - new Date(last.rows[0].sent_at).getTime() < RESEND_COOLDOWN_MS) {
+    if (passwordsDiffer) {
+      await tx.query('update auth.one_time_codes set passwords_differ = true where user_id = $1::uuid and purpose = $2', [
+        userId,
+        purpose,
+      ]);
+    }
+    return 'too_soon';
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   await tx.query(
-    `insert into auth.one_time_codes (user_id, purpose, code_hash, attempts, sent_at, expires_at)
-     values ($1::uuid, $2, $3, 0, $4, $5)
+    `insert into auth.one_time_codes (user_id, purpose, code_hash, attempts, sent_at, expires_at, passwords_differ)
+     values ($1::uuid, $2, $3, 0, $4, $5, $6)
      on conflict (user_id, purpose) do update
-       set code_hash = excluded.code_hash, attempts = 0, sent_at = excluded.sent_at, expires_at = excluded.expires_at`,
-    [userId, purpose, hash(userId, purpose, code), new Date(now).toISOString(), new Date(now + CODE_LIFETIME_MS[purpose]).toISOString()],
+       set code_hash = excluded.code_hash, attempts = 0, sent_at = excluded.sent_at, expires_at = excluded.expires_at,
+         passwords_differ = auth.one_time_codes.passwords_differ or excluded.passwords_differ`,
+    [userId, purpose, hash(userId, purpose, code), new Date(now).toISOString(), new Date(now + CODE_LIFETIME_MS[purpose]).toISOString(), passwordsDiffer],
   );
   return code;
 }
 
-/** Checks a code: a match spends it; a miss counts, and the last allowed miss voids it. */
+/**
+ * Checks a code: a match spends it and tells whether sign-ups with different passwords were made;
+ * a miss counts, and the last allowed miss voids it. A void or expired code stays on file, so
+ * that its mark survives a resend.
+ */
 export async function consumeCode(
   tx: Tx,
   hash: ReturnType<typeof codeHasher>,
@@ -253,27 +271,24 @@ export async function consumeCode(
   purpose: CodePurpose,
   code: string,
   now: number,
-): Promise<boolean> {
-  const r = await tx.query<{ code_hash: string; attempts: number; expires_at: string }>(
-    'select code_hash, attempts, expires_at from auth.one_time_codes where user_id = $1::uuid and purpose = $2 for update',
+): Promise<{ passwordsDiffer: boolean } | null> {
+  const r = await tx.query<{ code_hash: string; attempts: number; expires_at: string; passwords_differ: boolean }>(
+    'select code_hash, attempts, expires_at, passwords_differ from auth.one_time_codes where user_id = $1::uuid and purpose = $2 for update',
     [userId, purpose],
   );
   const row = r.rows[0];
-  if (!row) return false;
-  if (new Date(row.expires_at).getTime() <= now) {
-    await tx.query('delete from auth.one_time_codes where user_id = $1::uuid and purpose = $2', [userId, purpose]);
-    return false;
-  }
+  if (!row || new Date(row.expires_at).getTime() <= now) return null;
   const given = Buffer.from(hash(userId, purpose, code));
   const stored = Buffer.from(row.code_hash);
   if (given.length === stored.length && timingSafeEqual(given, stored)) {
     await tx.query('delete from auth.one_time_codes where user_id = $1::uuid and purpose = $2', [userId, purpose]);
-    return true;
+    return { passwordsDiffer: row.passwords_differ };
   }
-  if (row.attempts + 1 >= MAX_CODE_ATTEMPTS) {
-    await tx.query('delete from auth.one_time_codes where user_id = $1::uuid and purpose = $2', [userId, purpose]);
-  } else {
-    await tx.query('update auth.one_time_codes set attempts = attempts + 1 where user_id = $1::uuid and purpose = $2', [userId, purpose]);
-  }
-  return false;
+  await tx.query(
+    `update auth.one_time_codes set attempts = attempts + 1,
+       expires_at = case when attempts + 1 >= $3::int then $4::timestamptz else expires_at end
+     where user_id = $1::uuid and purpose = $2`,
+    [userId, purpose, MAX_CODE_ATTEMPTS, new Date(now).toISOString()],
+  );
+  return null;
 }

@@ -100,7 +100,8 @@ create table if not exists auth.refresh_tokens (
 );
 create index if not exists refresh_tokens_session_idx on auth.refresh_tokens (session_id);
 
--- One live code per user and purpose; a resend replaces it.
+-- One live code per user and purpose; a resend replaces it. A sign-up code also records whether the
+-- pending account was signed up with different passwords: confirming it then sets none.
 create table if not exists auth.one_time_codes (
   user_id uuid not null references auth.users (id) on delete cascade,
   purpose text not null check (purpose in ('signup', 'recovery')),
@@ -108,8 +109,11 @@ create table if not exists auth.one_time_codes (
   attempts int not null default 0,
   sent_at timestamptz not null default now(),
   expires_at timestamptz not null,
+  passwords_differ boolean not null default false,
   primary key (user_id, purpose)
 );
+-- Data folders made before sign-up codes kept that record.
+alter table auth.one_time_codes add column if not exists passwords_differ boolean not null default false;
 
 create or replace function auth.jwt() returns jsonb
 language sql stable
