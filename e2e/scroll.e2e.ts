@@ -32,6 +32,11 @@ test('long pages scroll by wheel to their last control', async ({ page }) => {
   await page.getByTestId('home-card-checkers').click();
   await expect(page.getByTestId('stake-card-2')).toBeVisible({ timeout: 15_000 });
   await wheelTo(page, page.locator('[data-testid^="stake-card-"]').last());
+  // The find-match button's gradient spans the whole button, not an svg's default 300 px.
+  const button = page.getByTestId('find-match');
+  const [buttonBox, fillBox] = await Promise.all([button.boundingBox(), button.locator('svg').first().boundingBox()]);
+  expect(fillBox!.width).toBeCloseTo(buttonBox!.width, 0);
+  expect(fillBox!.height).toBeCloseTo(buttonBox!.height, 0);
   await shot(page, 'scroll-02-lobby-bottom');
   await page.getByTestId('lobby-back').click();
 
