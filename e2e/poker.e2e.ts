@@ -4,7 +4,7 @@ import { canActAsServer, fundWallet, shot, signUpToHome } from './testing/app';
 test('from the poker lobby to the table: the hero folds and the table leaves cleanly', async ({ page }) => {
   test.skip(!canActAsServer, 'no local backend with an admin key');
   test.setTimeout(90_000);
-  const { email, errors } = await signUpToHome(page, 'pia', { password: 'River-Card-91', consoleErrors: true });
+  const { email, errors } = await signUpToHome(page, 'pia', { password: 'River-Card-91' });
   await fundWallet(email, 50);
 
   await page.getByTestId('home-card-poker').click();

@@ -30,8 +30,8 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/** Uncaught page errors, and with `console` the console's errors too (not the favicon's). */
-export function collectErrors(page: Page, { console = false } = {}): string[] {
+/** Uncaught page errors and, unless told otherwise, the console's errors (not the favicon's). */
+export function collectErrors(page: Page, { console = true } = {}): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   if (console) {
@@ -42,13 +42,13 @@ export function collectErrors(page: Page, { console = false } = {}): string[] {
   return errors;
 }
 
-/** Signs a new player up through the app and waits for home; collects page errors. */
+/** Signs a new player up through the app and waits for home; collects page and console errors. */
 export async function signUpToHome(
   page: Page,
   tag: string,
-  { password = defaultPassword, consoleErrors = false } = {},
+  { password = defaultPassword } = {},
 ): Promise<{ email: string; errors: string[] }> {
-  const errors = collectErrors(page, { console: consoleErrors });
+  const errors = collectErrors(page);
   const email = freshEmail(tag);
   await page.goto('/');
   await expect(page.getByTestId('coin-area')).toBeVisible({ timeout: 15_000 });
