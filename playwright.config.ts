@@ -19,7 +19,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   timeout: 60_000,
-  workers: 2,
+  workers: 4,
   reporter: [['list']],
   use: {
     baseURL: process.env.E2E_BASE_URL,

@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { lastCode } from './mailbox';
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+import { collectErrors, lastCode, shot, signIn } from './testing/app';
 
 /** Nothing on the page may be wider than the phone: a sideways scroll shifts the whole page. */
 async function expectNoSidewaysScroll(page: Page) {
@@ -24,17 +19,9 @@ async function freshStart(page: Page) {
   await expect(page.getByTestId('coin-area')).toBeVisible({ timeout: 15_000 });
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('sign-in-email-field').fill(email);
-  await page.getByTestId('sign-in-password-field').fill(password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-}
-
 test('sign up, verify the mailed code, reach home, sign in again and recover the password', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const errors = collectErrors(page);
   const email = `ann.${Date.now()}@example.test`;
   const password = 'Table-Seat-42';
   const newPassword = 'New-Key-77';

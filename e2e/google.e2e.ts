@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { collectErrors } from './testing/app';
 
 test('Continue with Google picks an account on the local provider and reaches home; no fingerprint on the web', async ({ page, context }) => {
   test.setTimeout(90_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const errors = collectErrors(page);
   const email = `gus.${Date.now()}@example.test`;
 
   await page.goto('/');

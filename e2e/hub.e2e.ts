@@ -1,38 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-
-const backendUrl = process.env.E2E_BACKEND_URL ?? '';
-const secretKey = process.env.E2E_SECRET_KEY ?? '';
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function signUp(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await expect(page.getByTestId('coin-area')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('switch-mode').click();
-  await page.getByTestId('sign-in-email-field').fill(email);
-  await page.getByTestId('sign-in-password-field').fill(password);
-  await page.getByTestId('sign-in-submit').click();
-  await page.getByTestId('age-confirm').click();
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('email-code-otp')).toBeVisible({ timeout: 15_000 });
-  const res = await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`);
-  const { messages } = (await res.json()) as { messages: { kind: string; code: string }[] };
-  await page.getByTestId('code-input').fill(messages.filter((m) => m.kind === 'signup').at(-1)?.code ?? '');
-  await expect(page.getByTestId('email-code-success')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('success-action').click();
-}
-
-/** Stakes need money in the wallet: put some there as the server would. */
-async function fundWallet(email: string, balance: number) {
-  const admin = createClient(backendUrl, secretKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  const { data: account } = await admin.from('accounts').select('id').eq('email', email).single();
-  const { error } = await admin.from('wallets').update({ balance }).eq('user_id', account!.id);
-  expect(error).toBeNull();
-}
+import { fundWallet, shot, signUpToHome } from './testing/app';
 
 async function backHome(page: Page) {
   await page.getByTestId('lobby-back').click();
@@ -62,10 +29,7 @@ async function playTicTacToe(page: Page) {
 
 test('from home into each lobby, a whole tic tac toe match and a checkers move', async ({ page }) => {
   test.setTimeout(180_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const email = `hub.${Date.now()}@example.test`;
-  await signUp(page, email, 'Arena-Seat-42');
+  const { email, errors } = await signUpToHome(page, 'hub', { password: 'Arena-Seat-42' });
   await fundWallet(email, 25);
 
   await expect(page.getByTestId('home-live-count')).toBeVisible({ timeout: 15_000 });

@@ -1,9 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, lastCode } from './mailbox';
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+import { backendUrl, lastCode, publishableKey, shot } from './testing/app';
 
 async function open(page: Page) {
   await page.goto('/');
@@ -55,7 +51,7 @@ test('the back button answers a tap at its centre on the code, forgot-password a
   // The account is not confirmed yet: confirm it through the mailbox code first.
   await fetch(`${backendUrl}/auth/v1/verify`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', apikey: process.env.E2E_PUBLISHABLE_KEY ?? '' },
+    headers: { 'content-type': 'application/json', apikey: publishableKey },
     body: JSON.stringify({ type: 'signup', email, token: await lastCode(email, 'signup') }),
   });
   await page.getByTestId('send-code').click();

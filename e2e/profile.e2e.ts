@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const backendUrl = process.env.E2E_BACKEND_URL ?? '';
-
-async function signupCode(email: string): Promise<string> {
-  const res = await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`);
-  const { messages } = (await res.json()) as { messages: { kind: string; code: string }[] };
-  return messages.filter((m) => m.kind === 'signup').at(-1)?.code ?? '';
-}
+import { shot, signUpToHome } from './testing/app';
 
 /** Waits for the profile's entrance to finish so the screenshot shows the settled page. */
 async function profileSettled(page: Page) {
@@ -15,31 +8,10 @@ async function profileSettled(page: Page) {
     .toBe('1');
 }
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function signUpToHome(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await expect(page.getByTestId('coin-area')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('switch-mode').click();
-  await page.getByTestId('sign-in-email-field').fill(email);
-  await page.getByTestId('sign-in-password-field').fill(password);
-  await page.getByTestId('age-confirm').click();
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('email-code-otp')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('code-input').fill(await signupCode(email));
-  await expect(page.getByTestId('email-code-success')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('success-action').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-}
-
 test('profile: pick an avatar and a name that home shows, then log out for good', async ({ page }) => {
   test.setTimeout(90_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
   const stamp = Date.now().toString(36).slice(-6);
-  await signUpToHome(page, `pat.${stamp}@example.test`, 'Table-Seat-42');
+  const { errors } = await signUpToHome(page, 'pat');
 
   await page.getByTestId('home-avatar').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();

@@ -33,8 +33,14 @@ type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['ope
 
 const fadeSpec: TransitionSpec = { animation: 'timing', config: { duration: durations.fadeRoute, easing: fadeCurve } };
 
+// On the web the stack lets a page grow with its content and leaves scrolling to the document,
+// which the app's root never does. Held to the window and clipped as on a phone, each page's own
+// scroll views scroll, and a page's decoration past its edge cannot shift the app.
+const pageCard = { flex: 1, overflow: 'hidden' } as const;
+
 /** Opacity alone; the page below stays still. */
 export const FadePageRoute: StackNavigationOptions = {
+  cardStyle: pageCard,
   cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
   transitionSpec: { open: fadeSpec, close: fadeSpec },
   gestureEnabled: false,
@@ -45,6 +51,7 @@ export const FadePageRoute: StackNavigationOptions = {
 /** The platform's own page transition. */
 export const StandardPageRoute: StackNavigationOptions = {
   ...TransitionPresets.DefaultTransition,
+  cardStyle: pageCard,
   headerShown: false,
 };
 

@@ -6,7 +6,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  useWindowDimensions,
   Image,
   Pressable,
   ScrollView,
@@ -136,14 +135,12 @@ export function AvatarPickerScreen({ sources = appCatalogueSources }: { sources?
   // The catalogue ships inside the app, so it is read at once when the screen starts.
   const [catalogue, setCatalogue] = useState(() => loadAvatarCatalogue(params.currentValue ?? null, sources));
   const [gridWidth, setGridWidth] = useState(0);
-  const { height } = useWindowDimensions();
   const { avatars, selectedIndex } = catalogue;
   const selected = selectedIndex >= 0 && selectedIndex < avatars.length ? avatars[selectedIndex] : null;
   const cell = gridWidth > 0 ? (gridWidth - gap * (columns - 1)) / columns : 0;
 
   return (
-    // Bound to the window so the grid scrolls on the web too (the stack lets pages grow there).
-    <View testID="avatar-picker-screen" style={[styles.page, { maxHeight: height }]}>
+    <View testID="avatar-picker-screen" style={styles.page}>
       <StatusBar style="light" />
       <SafeAreaView style={styles.page}>
         <View style={styles.header}>

@@ -97,9 +97,7 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
   const rank = controller.rank;
 
   return (
-    // Bound to the window: on the web the stack lets a page grow with its content, and then the
-    // scroll view would never scroll.
-    <View testID="profile-screen" style={[styles.page, { maxHeight: height }]}>
+    <View testID="profile-screen" style={styles.page}>
       <StatusBar style="light" />
       <ProfileBackdrop width={width} height={height} />
       {controller.loading ? (
