@@ -6,7 +6,7 @@ import { fixedReduceMotion, recordingHaptics, recordingOrientation } from '../..
 import { setHaptics } from '../../platform/haptics';
 import { setOrientation } from '../../platform/orientation';
 import { setReduceMotion } from '../../platform/reduceMotion';
-import type { CheckersMatchController } from './CheckersMatchController';
+import { DEAL_IN_MS, type CheckersMatchController } from './CheckersMatchController';
 import { CheckersGameScreen } from './CheckersMatchScreen';
 import { boardFromDiagram, seededRandom } from './testBoards';
 
@@ -46,6 +46,21 @@ async function open(seed = 3) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** Skips the "VS" intro and the deal-in (the first test plays both through) and starts the game. */
+async function startPastIntro(c: CheckersMatchController) {
+  await act(() => {
+    c.banner.value = 1;
+    c.startGame(0);
+  });
+  await advance(0);
+  await act(() => {
+    c.intro.value = 1;
+  });
+  await advance(DEAL_IN_MS);
+  expect(c.started).toBe(true);
+  expect(screen.queryByTestId('vs-intro')).toBeNull();
+}
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
 const tapText = (text: string) => fireEvent.press(screen.getByText(text));
 
@@ -105,7 +120,7 @@ describe('a match played by taps', () => {
 
   it('selection shows only the selected piece’s targets, capture targets in gold, and hints on capturing pieces', async () => {
     const { c } = await open();
-    await advance(START_MS);
+    await startPastIntro(c);
     await act(() => {
       c.board = boardFromDiagram(`
         ........
@@ -150,7 +165,7 @@ describe('a match played by taps', () => {
   ])('with reduce motion %p a win shows sparks and confetti: %p; the card enters either way', async (reduce, effects) => {
     setReduceMotion(fixedReduceMotion(reduce));
     const { c } = await open();
-    await advance(START_MS);
+    await startPastIntro(c);
     await act(() => {
       c.board = boardFromDiagram(lastCapture);
       c.notifyListeners();
@@ -172,7 +187,7 @@ describe('a match played by taps', () => {
   });
   it('a crowned man gets its crown 280 ms after the move, popping in', async () => {
     const { c } = await open();
-    await advance(START_MS);
+    await startPastIntro(c);
     await act(() => {
       c.board = boardFromDiagram(`
         ........
@@ -205,7 +220,7 @@ describe('the action row', () => {
     expect(draw().props.accessibilityState.disabled).toBe(true);
     await fireEvent.press(draw());
     expect(screen.getByText('The game is not running')).toBeTruthy();
-    await advance(START_MS);
+    await startPastIntro(c);
     expect(draw().props.accessibilityState.disabled).toBe(false);
     await fireEvent.press(draw());
     expect(screen.getByText('SENT 0:15')).toBeTruthy();
@@ -224,8 +239,8 @@ describe('the action row', () => {
   });
 
   it('resigning asks first; keep playing goes back, resign match loses the stake', async () => {
-    await open();
-    await advance(START_MS);
+    const { c } = await open();
+    await startPastIntro(c);
     await tap('action-resign');
     expect(screen.getByText('RESIGN?')).toBeTruthy();
     expect(screen.getByText('You will lose your ₮100 stake.')).toBeTruthy();
@@ -269,7 +284,7 @@ describe('the action row', () => {
 describe('leaving the screen', () => {
   it('locks portrait on entry, gives the orientations back and disposes the controller on leaving', async () => {
     const { view, c } = await open();
-    await advance(START_MS);
+    await startPastIntro(c);
     await tap('action-chat');
     expect(orientation.calls).toEqual(['portraitUp']);
     expect(c.logScroller).not.toBeNull();
