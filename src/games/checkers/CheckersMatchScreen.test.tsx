@@ -225,8 +225,12 @@ describe('the action row', () => {
     await fireEvent.press(draw());
     expect(screen.getByText('SENT 0:15')).toBeTruthy();
     expect(draw().props.accessibilityState.disabled).toBe(true);
+    // The offer and the turn clock count down between the match's own changes.
+    await advance(1100);
+    expect(screen.getByText('SENT 0:14')).toBeTruthy();
+    expect(screen.getByTestId('clock-me').props.children).toBe('0:29');
     expect(screen.getByTestId('action-draw-fill')).toBeTruthy();
-    await advance(2600);
+    await advance(1500);
     expect(screen.getByText('DRAW')).toBeTruthy();
     if (c.drawn) {
       await advance(700);

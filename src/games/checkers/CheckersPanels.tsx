@@ -16,6 +16,7 @@ import {
 import Svg, { Defs, LinearGradient, Stop, Rect } from 'react-native-svg';
 import { glyphs, type GlyphName } from '../../core/icons';
 import { useSvgId } from '../../core/ui';
+import { useNotifier } from '../../core/notifier';
 import { glowShadow } from '../../core/ui/shadows';
 import { nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
 import { displayFontStyle } from '../../core/scale';
@@ -316,6 +317,8 @@ export function CheckersPlayerCard({
   s: number;
   sc: number;
 }) {
+  // The turn clock counts down between the controller's own changes.
+  useNotifier(c.clockTicks);
   const clock = cardClock(c, side);
   const turn = useTween(clock.myTurn ? 1 : 0, 250, undefined, false);
   const look = playerLook[side];
@@ -585,6 +588,8 @@ export function CheckersActionRow({
   sc: number;
   onChat: () => void;
 }) {
+  // A sent draw offer counts down between the controller's own changes.
+  useNotifier(c.clockTicks);
   const pending = c.drawOfferMsLeft > 0;
   return (
     <View style={{ height: 44 * s, flexDirection: 'row', gap: 8 * s }}>
