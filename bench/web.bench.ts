@@ -2,8 +2,9 @@
 // per second, long tasks and main-thread busy share for each splash phase, the sign-in screen and
 // a tic tac toe and a checkers match being played, beside an empty page in the same run; and the
 // time to the first frame and to the sign-in form. Three runs, medians, ratios to the empty page.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -146,6 +147,27 @@ const medianFigures = (runs: Figures[]): Figures => ({
   busy: median(runs.map((r) => r.busy)),
 });
 
+const children: ReturnType<typeof spawn>[] = [];
+process.on('exit', () => children.forEach((c) => c.kill('SIGTERM')));
+
+/** The in-memory backend the browser tests use; it prints its address and key as one JSON line. */
+function startBackend(): Promise<{ url: string; publishableKey: string }> {
+  const child = spawn(process.execPath, ['server/serve-for-tests.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  children.push(child);
+  const lines = createInterface({ input: child.stdout! });
+  return new Promise((ok, fail) => {
+    child.once('exit', (code) => fail(new Error(`backend exited with ${code}`)));
+    lines.on('line', (line) => {
+      try {
+        const info = JSON.parse(line);
+        if (info.url) ok(info);
+      } catch {
+        // not the address line
+      }
+    });
+  });
+}
+
 const dir = mkdtempSync(join(tmpdir(), 'voltaro-web-bench-'));
 const which = (name: string) => {
   try {
@@ -157,9 +179,9 @@ const which = (name: string) => {
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? which('chromium'), args: ['--no-sandbox'] });
 let failed = false;
 try {
-  // The first screens need a backend address and key to start; nothing here calls it (port 9 is
-  // loopback's discard port), so the app reaches sign-in as a fresh visitor would.
-  const settings = { EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:9', EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: 'bench' };
+  // A fresh local backend, so the app finds its server as it would (no connection banner).
+  const backend = await startBackend();
+  const settings = { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey };
   exportBundle('web', join(dir, 'app'), settings);
   exportBundle('web', join(dir, 'bench'), { ...settings, VOLTARO_BENCH: '1' });
   const app = await serveStatic(join(dir, 'app'));
@@ -185,6 +207,7 @@ try {
   }
   app.server.close();
   bench.server.close();
+  for (const child of children) child.kill('SIGTERM');
 
   const base = medianFigures(empty);
   console.log(`CPU slowed ${SLOWDOWN}x, ${RUNS} runs, medians; fps ratio is to the empty page (${base.fps.toFixed(1)} fps, busy ${(100 * base.busy).toFixed(0)} %)`);
