@@ -5,9 +5,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-if (process.env.VOLTARO_GALLERY === '1') {
+// The web bench's page (VOLTARO_BENCH=1) is swapped in the same way.
+const pageRoot =
+  process.env.VOLTARO_GALLERY === '1'
+    ? 'e2e/gallery/GalleryApp.tsx'
+    : process.env.VOLTARO_BENCH === '1'
+      ? 'e2e/bench/BenchApp.tsx'
+      : null;
+if (pageRoot) {
   const root = path.resolve(__dirname, 'src/app/Bootstrap');
-  const gallery = path.resolve(__dirname, 'e2e/gallery/GalleryApp.tsx');
+  const gallery = path.resolve(__dirname, pageRoot);
   const fallback = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolve = fallback ?? context.resolveRequest;

@@ -12,10 +12,15 @@ async function expectNoSidewaysScroll(page: Page) {
   expect(overflow).toBe(0);
 }
 
-/** Drops the stored session and starts the app again, as a fresh visit would. */
+/**
+ * Drops the stored session and starts the app again, as a fresh visit would. The splash was
+ * watched at the first visit: here the page clock jumps past it.
+ */
 async function freshStart(page: Page) {
   await page.evaluate(() => window.localStorage.clear());
   await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
+  await page.clock.fastForward(5_500);
   await expect(page.getByTestId('coin-area')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -26,6 +31,8 @@ test('sign up, verify the mailed code, reach home, sign in again and recover the
   const password = 'Table-Seat-42';
   const newPassword = 'New-Key-77';
 
+  // The clock runs at its own pace; only a fresh start moves it on.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('coin-area')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('TAKE YOUR SEAT')).toBeVisible();

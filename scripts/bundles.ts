@@ -33,4 +33,11 @@ function scripts(outDir: string): BundleFile[] {
   return found.sort((a, b) => b.bytes - a.bytes);
 }
 
+/** The scripts a web export's page loads before anything else (the rest are chunks fetched on demand). */
+export function firstLoad(outDir: string, files: BundleFile[]): BundleFile[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => m[1]));
+  return files.filter((f) => loaded.has(f.path.split('\\').join('/')));
+}
+
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;

@@ -56,7 +56,8 @@ describe('support tickets', () => {
   });
 
   test('bad input and anonymous callers are refused', async () => {
-    for (const overrides of [{ p_category: 'Refund me' }, { p_subject: '   ' }, { p_description: '' }]) {
+    const cases: Record<string, string>[] = [{ p_category: 'Refund me' }, { p_subject: '   ' }, { p_description: '' }];
+    for (const overrides of cases) {
       const { error } = await fileTicket(alice, overrides);
       assert.ok(error, JSON.stringify(overrides));
     }

@@ -13,6 +13,7 @@ import { TokenEmblem } from '../core/ui/TokenEmblem';
 import { chipBleed, SplashChipPainter, SplashFloorPainter } from './splashPainters';
 import {
   chipFall,
+  chipStarts,
   chipOpacity,
   drop,
   glowCurve,
@@ -40,12 +41,21 @@ function floorTime(t: number): number {
   return t;
 }
 
+/** One timed quantity's own 0..1 clock over its window of the script. */
+interface Window {
+  start: number;
+  length: number;
+  value: Animated.Value;
+}
+
+const windowAt = (w: Window, t: number) => Math.min(1, Math.max(0, (t - w.start) / w.length));
+
 export function SplashScreen({ onFinished, still }: SplashScreenProps) {
   const { width } = useWindowDimensions();
   const s = screenScale(width);
+  // The script's own clock: the hand-over and the floor follow it; nothing is drawn from it.
   const intro = useAnimatedValue(still === undefined ? 0 : still / introSeconds);
   const loop = useLoopValue(1000, { reverse: true, still: still === undefined ? undefined : 1 });
-  const [floorT, setFloorT] = useState(floorTime(still ?? 0));
   const finished = useRef(false);
   const latestFinish = useRef(onFinished);
   useEffect(() => {
@@ -57,20 +67,62 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
     setStatusBarStyle('light');
   }, []);
 
+  // Each moving part runs on its own value only during its own window, so a frame updates only
+  // what moves (on the web every driven view redraws on each frame of its value).
+  const windows = useMemo(() => {
+    const w = (start: number, length: number): Window => ({
+      start,
+      length,
+      value: new Animated.Value(still === undefined ? 0 : windowAt({ start, length } as Window, still)),
+    });
+    return {
+      glow: w(1.8, 0.9),
+      chips: chipStarts.map((start) => ({ fall: w(start, 0.9), fadeIn: w(start, 0.09) })),
+      title: w(2.05, 0.45),
+      tagline: w(2.5, 0.5),
+      bottom: w(2.6, 0.4),
+      squares: Array.from({ length: 8 }, (_, i) => w(2.7 + 0.22 * i, 0.35)),
+    };
+    // Made once per screen; `still` only sets where each starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
-    if (still !== undefined) return undefined;
+    const all = [
+      windows.glow,
+      ...windows.chips.flatMap((c) => [c.fall, c.fadeIn]),
+      windows.title,
+      windows.tagline,
+      windows.bottom,
+      ...windows.squares,
+    ];
+    if (still !== undefined) {
+      intro.setValue(still / introSeconds);
+      for (const w of all) w.value.setValue(windowAt(w, still));
+      return undefined;
+    }
     let mounted = true;
     let handOver: ReturnType<typeof setTimeout> | null = null;
-    const id = intro.addListener(({ value }) => {
-      const next = floorTime(value * introSeconds);
-      setFloorT((prev) => (prev === next ? prev : next));
-    });
+    const parts = Animated.parallel(
+      all.map((w) =>
+        Animated.sequence([
+          Animated.delay(w.start * 1000),
+          Animated.timing(w.value, {
+            toValue: 1,
+            duration: w.length * 1000,
+            easing: Easing.linear,
+            useNativeDriver: nativeDriver,
+          }),
+        ]),
+      ),
+    );
     const run = Animated.timing(intro, {
       toValue: 1,
       duration: introSeconds * 1000,
       easing: Easing.linear,
       useNativeDriver: nativeDriver,
     });
+    parts.start();
     run.start(({ finished: done }) => {
       if (!done || finished.current) return;
       finished.current = true;
@@ -81,39 +133,28 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
     return () => {
       mounted = false;
       run.stop();
-      intro.removeListener(id);
+      parts.stop();
       if (handOver) clearTimeout(handOver);
     };
-  }, [intro, still]);
+  }, [intro, still, windows]);
 
-  // Every timed quantity as an interpolation of the intro's 0..1 value, so it can run on the native driver.
+  // Every timed quantity as an interpolation of its window's 0..1 value, so it can run on the native driver.
   const at = useMemo(() => {
-    const over = (start: number, length: number, fn: (t: number) => number, samples = 24) =>
-      sampled(
-        intro,
-        start / introSeconds,
-        (start + length) / introSeconds,
-        (v) => fn(v * introSeconds),
-        samples,
-      );
+    const over = (w: Window, fn: (t: number) => number, samples = 24) =>
+      sampled(w.value, 0, 1, (v) => fn(w.start + v * w.length), samples);
     return {
-      glow: over(1.8, 0.9, (t) => phase(t, 1.8, 0.9, glowCurve)),
-      chips: [0, 1, 2].map((i) => {
-        const start = [0.3, 0.8, 1.3][i];
-        return {
-          y: over(start, 0.9, (t) => drop(chipFall(t, i)) * s, 90),
-          opacity: over(start, 0.09, (t) => chipOpacity(chipFall(t, i)), 6),
-        };
-      }),
-      titleScale: over(2.05, 0.45, (t) => 1.18 - 0.18 * phase(t, 2.05, 0.45, titleCurve), 30),
-      titleOpacity: over(2.05, 0.45, (t) => Math.min(1, Math.max(0, phase(t, 2.05, 0.45, titleCurve))), 30),
-      tagline: over(2.5, 0.5, (t) => phase(t, 2.5, 0.5), 2),
-      bottom: over(2.6, 0.4, (t) => phase(t, 2.6, 0.4), 2),
-      squares: Array.from({ length: 8 }, (_, i) =>
-        over(2.7 + 0.22 * i, 0.35, (t) => phase(t, 2.7 + 0.22 * i, 0.35), 2),
-      ),
+      glow: over(windows.glow, (t) => phase(t, 1.8, 0.9, glowCurve)),
+      chips: windows.chips.map((c, i) => ({
+        y: over(c.fall, (t) => drop(chipFall(t, i)) * s, 90),
+        opacity: over(c.fadeIn, (t) => chipOpacity(chipFall(t, i)), 6),
+      })),
+      titleScale: over(windows.title, (t) => 1.18 - 0.18 * phase(t, 2.05, 0.45, titleCurve), 30),
+      titleOpacity: over(windows.title, (t) => Math.min(1, Math.max(0, phase(t, 2.05, 0.45, titleCurve))), 30),
+      tagline: over(windows.tagline, (t) => phase(t, 2.5, 0.5), 2),
+      bottom: over(windows.bottom, (t) => phase(t, 2.6, 0.4), 2),
+      squares: windows.squares.map((w, i) => over(w, (t) => phase(t, 2.7 + 0.22 * i, 0.35), 2)),
     };
-  }, [intro, s]);
+  }, [windows, s]);
 
   const arena = arenaHeight(width);
   const chipW = 150 * s;
@@ -131,7 +172,7 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
       <SafeAreaView style={{ flex: 1 }}>
         <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}>
           <View testID="splash-arena" style={{ width, height: arena, overflow: 'hidden' }}>
-            <SplashFloorPainter elapsed={floorT} scale={s} width={width} height={arena} />
+            <RippleFloor intro={intro} still={still} scale={s} width={width} height={arena} />
             <Animated.View
               style={{ position: 'absolute', top: 40 * s, left: (width - 340 * s) / 2, opacity: at.glow }}
             >
@@ -225,6 +266,32 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
       </SafeAreaView>
     </View>
   );
+}
+
+/** The floor redraws alone, and only while a ripple runs; the rest of the page stays as it is. */
+function RippleFloor({
+  intro,
+  still,
+  scale,
+  width,
+  height,
+}: {
+  intro: Animated.Value;
+  still: number | undefined;
+  scale: number;
+  width: number;
+  height: number;
+}) {
+  const [floorT, setFloorT] = useState(floorTime(still ?? 0));
+  useEffect(() => {
+    if (still !== undefined) return undefined;
+    const id = intro.addListener(({ value }) => {
+      const next = floorTime(value * introSeconds);
+      setFloorT((prev) => (prev === next ? prev : next));
+    });
+    return () => intro.removeListener(id);
+  }, [intro, still]);
+  return <SplashFloorPainter elapsed={floorT} scale={scale} width={width} height={height} />;
 }
 
 function ArenaGlow({ size }: { size: number }) {

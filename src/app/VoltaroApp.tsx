@@ -3,9 +3,8 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Suspense, useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { listenToAuthState } from '../auth/sessionRouting';
 import { getBackend, hasBackend } from '../core/backend';
@@ -13,6 +12,7 @@ import { navigationRef, navigationStateChanged, routeOptionsFor } from '../core/
 import { SnackBarHost } from '../core/snackBar';
 import { OverlayHost } from '../core/ui/overlay';
 import { palette } from '../core/theme';
+import { GestureRoot } from '../platform/GestureRoot';
 import { ConnectionBannerHost } from './ConnectionBanner';
 import { ErrorBoundary } from './ErrorBoundary';
 import { homeRoute, routeTable, type RootStackParamList } from './routes';
@@ -32,7 +32,10 @@ const pages = (Object.keys(routeTable) as (keyof RootStackParamList)[]).map((nam
   function Page(props: object) {
     return (
       <ErrorBoundary testID="page-failed">
-        <Screen {...props} />
+        {/* A page whose code is still loading shows the app's black until it arrives. */}
+        <Suspense fallback={<View style={styles.root} />}>
+          <Screen {...props} />
+        </Suspense>
       </ErrorBoundary>
     );
   }
@@ -49,7 +52,7 @@ export function VoltaroApp() {
 
   return (
     <ErrorBoundary>
-      <GestureHandlerRootView style={[styles.root, { backgroundColor: systemBarColour }]}>
+      <GestureRoot style={[styles.root, { backgroundColor: systemBarColour }]}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
           {/* Edge to edge: the bars draw over the app, so only their icon brightness is ours to set. */}
           <StatusBar style="light" />
@@ -76,7 +79,7 @@ export function VoltaroApp() {
             </OverlayHost>
           </ConnectionBannerHost>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ErrorBoundary>
   );
 }

@@ -54,16 +54,15 @@ function floorShapes(width: number, s: number): CellShape[] {
 
 /**
  * One cell: its sub-squares keep their own opacities and share the group's fill, so a frame of the
- * ripple changes a single attribute per cell and nothing else.
+ * ripple changes a single attribute per cell and nothing else. The sub-squares are made once per
+ * shape, so a new colour redraws the group alone, not its sixteen paths.
  */
 const FloorCell = memo(function FloorCell({ shape, colour }: { shape: CellShape; colour: string }) {
-  return (
-    <G fill={colour}>
-      {shape.squares.map((q, i) => (
-        <Path key={i} d={q.d} fillOpacity={q.opacity} />
-      ))}
-    </G>
+  const squares = useMemo(
+    () => shape.squares.map((q, i) => <Path key={i} d={q.d} fillOpacity={q.opacity} />),
+    [shape],
   );
+  return <G fill={colour}>{squares}</G>;
 });
 
 const FloorOutlines = memo(function FloorOutlines({ cells }: { cells: CellShape[] }) {

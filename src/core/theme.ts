@@ -29,7 +29,6 @@ export function withAlpha(hex: string, alpha: number): string {
 export const fonts = {
   display: 'BebasNeue',
   rajdhani: 'Rajdhani',
-  rajdhaniMedium: 'Rajdhani-Medium',
   rajdhaniSemiBold: 'Rajdhani-SemiBold',
   rajdhaniBold: 'Rajdhani-Bold',
 } as const;

@@ -353,5 +353,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: '#2D1B69',
   },
-  snackText: { color: palette.white, fontFamily: fonts.rajdhaniMedium },
+  snackText: { color: palette.white, fontFamily: fonts.rajdhaniSemiBold },
 });

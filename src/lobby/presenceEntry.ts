@@ -1,5 +1,5 @@
 // The payload every presence channel carries for one player.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 export type PresenceEntry = { user_id: string; online_at: string };
 

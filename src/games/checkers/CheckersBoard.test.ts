@@ -456,3 +456,24 @@ test('random games keep the board consistent and always end', () => {
   }
   expect(reasons).toEqual(new Set(['no_moves', 'no_progress']));
 });
+
+test('a copy plays on by itself and leaves the original as it was', () => {
+  const random = seededRandom(7);
+  const board = new CheckersBoard();
+  for (let ply = 0; ply < 30 && !board.isOver; ply++) {
+    const moves = board.legalMoves();
+    board.applyMove(moves[Math.floor(random() * moves.length)]);
+  }
+  const before = snapshot(board);
+  const copy = board.clone();
+  expect(snapshot(copy)).toBe(before);
+  expect(texts(copy.legalMoves())).toEqual(texts(board.legalMoves()));
+  while (!copy.isOver) copy.applyMove(copy.legalMoves()[0]);
+  expectConsistent(copy);
+  expect(snapshot(board)).toBe(before);
+  expect(copy.pieces.every((p) => !board.pieces.includes(p))).toBe(true);
+  // The original still generates from its own position, not the copy's.
+  const fresh = CheckersBoard.fromPieces(board.pieces.map((p) => ({ ...p })), board.sideToMove);
+  fresh.pendingJump = board.pendingJump;
+  expect(texts(board.legalMoves())).toEqual(texts(fresh.legalMoves()));
+});

@@ -48,8 +48,22 @@ const ME_DR = [-1, -1];
 const OP_DR = [1, 1];
 const MAN_DC = [-1, 1];
 
+// Cell codes of the flat board the generators read: the player's pieces positive, the house's
+// negative, kings ±2.
+const EMPTY = 0;
+
+function cellCode(owner: Side, king: boolean): number {
+  return (owner === 'me' ? 1 : -1) * (king ? 2 : 1);
+}
+
 function onBoard(row: number, col: number): boolean {
   return row >= 0 && row < BOARD_SIZE && col >= 0 && col < BOARD_SIZE;
+}
+
+function emptyRows(): (CheckersPiece | null)[][] {
+  const rows: (CheckersPiece | null)[][] = new Array(BOARD_SIZE);
+  for (let r = 0; r < BOARD_SIZE; r++) rows[r] = [null, null, null, null, null, null, null, null];
+  return rows;
 }
 
 function isSquareIndex(v: number): boolean {
@@ -69,7 +83,9 @@ function forwardStep(side: Side): number {
  * ends the turn, and the 80-ply no-progress draw. Pure state: no timers, no randomness.
  */
 export class CheckersBoard {
-  squares: (CheckersPiece | null)[][] = [];
+  squares: (CheckersPiece | null)[][] = emptyRows();
+  /** The same position as `squares`, as cell codes, 8 per row. */
+  private cells = new Int8Array(BOARD_SIZE * BOARD_SIZE);
   pieces: CheckersPiece[] = [];
   sideToMove: Side = 'me';
   pendingJump: BoardSquare | null = null;
@@ -82,8 +98,9 @@ export class CheckersBoard {
   history: CheckersMove[] = [];
   nextPieceId = 0;
 
-  constructor() {
-    this.clear();
+  /** The start position, or an empty board for `fromPieces` and `clone` to fill. */
+  constructor(layout: 'start' | 'empty' = 'start') {
+    if (layout === 'empty') return;
     for (let row = 0; row < BOARD_SIZE; row++) {
       if (row === 3 || row === 4) continue;
       for (let col = 0; col < BOARD_SIZE; col++) {
@@ -95,8 +112,7 @@ export class CheckersBoard {
 
   /** A position of the caller's choosing (tests, benches); ids follow the order given. */
   static fromPieces(placements: readonly PiecePlacement[], sideToMove: Side = 'me'): CheckersBoard {
-    const board = new CheckersBoard();
-    board.clear();
+    const board = new CheckersBoard('empty');
     for (const p of placements) {
       if (!isSquareIndex(p.row) || !isSquareIndex(p.col) || (p.row + p.col) % 2 === 0) {
         throw new Error(`not a dark square: ${p.row},${p.col}`);
@@ -114,12 +130,18 @@ export class CheckersBoard {
 
   /** A deep copy: pieces are new objects with the same ids; moves are shared (they never change). */
   clone(): CheckersBoard {
-    const copy = CheckersBoard.fromPieces([], this.sideToMove);
-    for (const p of this.pieces) {
+    const copy = new CheckersBoard('empty');
+    copy.cells.set(this.cells);
+    const pieces = this.pieces;
+    const copied: CheckersPiece[] = new Array(pieces.length);
+    for (let i = 0; i < pieces.length; i++) {
+      const p = pieces[i];
       const piece: CheckersPiece = { id: p.id, owner: p.owner, row: p.row, col: p.col, king: p.king };
-      copy.pieces.push(piece);
+      copied[i] = piece;
       copy.squares[p.row][p.col] = piece;
     }
+    copy.pieces = copied;
+    copy.sideToMove = this.sideToMove;
     copy.pendingJump = this.pendingJump;
     copy.capturesByMe = this.capturesByMe;
     copy.capturesByOp = this.capturesByOp;
@@ -140,26 +162,27 @@ export class CheckersBoard {
   movesFrom(row: number, col: number): CheckersMoveLists {
     const lists: CheckersMoveLists = { captures: [], steps: [] };
     const piece = this.pieceAt(row, col);
-    if (piece) this.collect(piece, lists.captures, lists.steps);
+    if (piece) this.collectAt(row, col, lists.captures, lists.steps);
     return lists;
   }
 
   legalMoves(): CheckersMove[] {
     if (this.isOver) return [];
+    const captures: CheckersMove[] = [];
     if (this.pendingJump) {
-      const captures: CheckersMove[] = [];
-      const piece = this.squares[this.pendingJump.row][this.pendingJump.col];
-      if (piece) this.collect(piece, captures, null);
+      const { row, col } = this.pendingJump;
+      if (this.cells[row * BOARD_SIZE + col] !== EMPTY) this.collectAt(row, col, captures, null);
       return captures;
     }
-    const captures: CheckersMove[] = [];
     const steps: CheckersMove[] = [];
+    const cells = this.cells;
+    const sign = this.sideToMove === 'me' ? 1 : -1;
     for (let row = 0; row < BOARD_SIZE; row++) {
-      for (let col = 0; col < BOARD_SIZE; col++) {
-        const piece = this.squares[row][col];
-        if (piece && piece.owner === this.sideToMove) {
+      // Only the dark squares (row + col odd) ever hold a piece.
+      for (let col = (row + 1) & 1; col < BOARD_SIZE; col += 2) {
+        if (cells[row * BOARD_SIZE + col] * sign > 0) {
           // Once a capture exists steps can never be legal, so stop gathering them.
-          this.collect(piece, captures, captures.length === 0 ? steps : null);
+          this.collectAt(row, col, captures, captures.length === 0 ? steps : null);
         }
       }
     }
@@ -208,6 +231,8 @@ export class CheckersBoard {
     const piece = this.squares[move.fromRow][move.fromCol] as CheckersPiece;
     this.squares[move.fromRow][move.fromCol] = null;
     this.squares[move.toRow][move.toCol] = piece;
+    this.cells[move.toRow * BOARD_SIZE + move.toCol] = this.cells[move.fromRow * BOARD_SIZE + move.fromCol];
+    this.cells[move.fromRow * BOARD_SIZE + move.fromCol] = EMPTY;
     piece.row = move.toRow;
     piece.col = move.toCol;
 
@@ -215,6 +240,7 @@ export class CheckersBoard {
     if (move.capturedRow !== null && move.capturedCol !== null) {
       captured = this.squares[move.capturedRow][move.capturedCol];
       this.squares[move.capturedRow][move.capturedCol] = null;
+      this.cells[move.capturedRow * BOARD_SIZE + move.capturedCol] = EMPTY;
       const index = this.pieces.indexOf(captured as CheckersPiece);
       if (index >= 0) this.pieces.splice(index, 1);
       if (piece.owner === 'me') this.capturesByMe++;
@@ -222,7 +248,10 @@ export class CheckersBoard {
     }
 
     const promoted = !piece.king && piece.row === farRow(piece.owner);
-    if (promoted) piece.king = true;
+    if (promoted) {
+      piece.king = true;
+      this.cells[piece.row * BOARD_SIZE + piece.col] = cellCode(piece.owner, true);
+    }
 
     // Promotion ends the turn even when the new king could jump again.
     const mustContinue = captured !== null && !promoted && this.hasCaptureFrom(piece);
@@ -277,23 +306,6 @@ export class CheckersBoard {
     return squareName(row, col);
   }
 
-  private clear(): void {
-    this.squares = Array.from({ length: BOARD_SIZE }, () =>
-      new Array<CheckersPiece | null>(BOARD_SIZE).fill(null),
-    );
-    this.pieces = [];
-    this.history = [];
-    this.nextPieceId = 0;
-    this.pendingJump = null;
-    this.capturesByMe = 0;
-    this.capturesByOp = 0;
-    this.winner = null;
-    this.endReason = null;
-    this.drawn = false;
-    this.quietPlies = 0;
-    this.sideToMove = 'me';
-  }
-
   private place(p: PiecePlacement): void {
     const piece: CheckersPiece = {
       id: this.nextPieceId++,
@@ -303,44 +315,54 @@ export class CheckersBoard {
       king: p.king ?? false,
     };
     this.squares[p.row][p.col] = piece;
+    this.cells[p.row * BOARD_SIZE + p.col] = cellCode(piece.owner, piece.king);
     this.pieces.push(piece);
   }
 
-  /** Pushes the piece's captures, and its steps when `steps` is given, in direction order. */
-  private collect(piece: CheckersPiece, captures: CheckersMove[], steps: CheckersMove[] | null): void {
-    const drs = piece.king ? KING_DR : piece.owner === 'me' ? ME_DR : OP_DR;
-    const dcs = piece.king ? KING_DC : MAN_DC;
-    const { row, col } = piece;
+  /** Pushes the captures of the piece on a square, and its steps when `steps` is given, in direction order. */
+  private collectAt(row: number, col: number, captures: CheckersMove[], steps: CheckersMove[] | null): void {
+    const cells = this.cells;
+    const code = cells[row * BOARD_SIZE + col];
+    const king = code === 2 || code === -2;
+    const drs = king ? KING_DR : code > 0 ? ME_DR : OP_DR;
+    const dcs = king ? KING_DC : MAN_DC;
     for (let i = 0; i < drs.length; i++) {
-      const r = row + drs[i];
-      const c = col + dcs[i];
-      if (!onBoard(r, c)) continue;
-      const neighbour = this.squares[r][c];
-      if (!neighbour) {
-        if (steps) steps.push(new CheckersMove(row, col, r, c));
-      } else if (neighbour.owner !== piece.owner) {
-        const lr = r + drs[i];
-        const lc = c + dcs[i];
-        if (onBoard(lr, lc) && !this.squares[lr][lc]) captures.push(new CheckersMove(row, col, lr, lc, r, c));
+      const dr = drs[i];
+      const dc = dcs[i];
+      const r = row + dr;
+      const c = col + dc;
+      if (r < 0 || r >= BOARD_SIZE || c < 0 || c >= BOARD_SIZE) continue;
+      const neighbour = cells[r * BOARD_SIZE + c];
+      if (neighbour === EMPTY) {
+        if (steps) steps.push(new CheckersMove(row, col, r, c, null, null));
+      } else if (neighbour * code < 0) {
+        const lr = r + dr;
+        const lc = c + dc;
+        if (lr >= 0 && lr < BOARD_SIZE && lc >= 0 && lc < BOARD_SIZE && cells[lr * BOARD_SIZE + lc] === EMPTY) {
+          captures.push(new CheckersMove(row, col, lr, lc, r, c));
+        }
       }
     }
   }
 
-  /** Like `collect`, but only answers whether anything exists; allocates nothing. */
+  /** Like `collectAt`, but only answers whether anything exists; allocates nothing. */
   private scan(piece: CheckersPiece, wantSteps: boolean): boolean {
+    const cells = this.cells;
+    const { row, col } = piece;
+    const code = cells[row * BOARD_SIZE + col];
     const drs = piece.king ? KING_DR : piece.owner === 'me' ? ME_DR : OP_DR;
     const dcs = piece.king ? KING_DC : MAN_DC;
     for (let i = 0; i < drs.length; i++) {
-      const r = piece.row + drs[i];
-      const c = piece.col + dcs[i];
+      const r = row + drs[i];
+      const c = col + dcs[i];
       if (!onBoard(r, c)) continue;
-      const neighbour = this.squares[r][c];
-      if (!neighbour) {
+      const neighbour = cells[r * BOARD_SIZE + c];
+      if (neighbour === EMPTY) {
         if (wantSteps) return true;
-      } else if (neighbour.owner !== piece.owner) {
+      } else if (neighbour * code < 0) {
         const lr = r + drs[i];
         const lc = c + dcs[i];
-        if (onBoard(lr, lc) && !this.squares[lr][lc]) return true;
+        if (onBoard(lr, lc) && cells[lr * BOARD_SIZE + lc] === EMPTY) return true;
       }
     }
     return false;

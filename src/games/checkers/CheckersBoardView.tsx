@@ -1,6 +1,6 @@
 // The 8×8 board of a match: squares with their highlights, the pieces and their animations, the
 // capture sparks and promotion rings, in a frame that tilts in 3D. All state is the controller's.
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useNotifier } from '../../core/notifier';
@@ -49,6 +49,9 @@ export function CheckersBoardView({ controller, s, side }: CheckersBoardViewProp
   const angle = useTween(c.boardTilted ? TILT_RAD : 0, c.tiltMs, slideCurve);
   const k = angle.interpolate({ inputRange: [0, TILT_RAD], outputRange: [0, 1] });
 
+  // One handler for every square, so a square redraws only when its own look changes.
+  const tapSquare = useCallback((row: number, col: number) => c.tapSquare(row, col), [c]);
+
   const pieces = [...c.board.pieces, ...c.fadingPieces];
   const moving = pieces.findIndex((p) => p.id === c.movingPieceId);
   if (moving >= 0) pieces.push(...pieces.splice(moving, 1));
@@ -66,7 +69,7 @@ export function CheckersBoardView({ controller, s, side }: CheckersBoardViewProp
           q={q}
           colour={squareColour(row, col, selected, c.lastMove)}
           target={targets.get(key)}
-          onTap={isDarkSquare(row, col) ? () => c.tapSquare(row, col) : undefined}
+          onTap={isDarkSquare(row, col) ? tapSquare : undefined}
         />,
       );
     }
@@ -166,7 +169,7 @@ const Square = memo(function Square({
   colour: string;
   /** true: a capture target, false: a plain one, undefined: no target. */
   target: boolean | undefined;
-  onTap?: () => void;
+  onTap?: (row: number, col: number) => void;
 }) {
   const labels = squareLabels(row, col);
   const dark = isDarkSquare(row, col);
@@ -194,7 +197,7 @@ const Square = memo(function Square({
     );
   }
   return (
-    <Pressable testID={testID} style={style} onPress={onTap} accessibilityLabel={`${'abcdefgh'[col]}${8 - row}`}>
+    <Pressable testID={testID} style={style} onPress={() => onTap(row, col)} accessibilityLabel={`${'abcdefgh'[col]}${8 - row}`}>
       {content}
     </Pressable>
   );

@@ -142,6 +142,8 @@ export class CheckersMatchController extends ChangeNotifier {
   noticeVisible = false;
 
   readonly effectClock = new EffectClock();
+  /** Told of each clock tick alone, so only the time displays redraw five times a second. */
+  readonly clockTicks = new ChangeNotifier();
   sparks: CheckersSpark[] = [];
   boardEffects: TimedBoardEffect[] = [];
   readonly confetti: readonly ConfettiParticle[];
@@ -477,6 +479,7 @@ export class CheckersMatchController extends ChangeNotifier {
     this.delayed.clear();
     this.effectTicker.stop();
     this.effectClock.dispose();
+    this.clockTicks.dispose();
     for (const clock of [this.pulse, this.selectionPulse, this.intro, this.banner, this.celebration])
       clock.dispose();
     this.logScroller = null;
@@ -519,7 +522,7 @@ export class CheckersMatchController extends ChangeNotifier {
         this.showNotice('Draw offer expired');
       }
     }
-    if (this.timeLeftMs() > 0) this.notifyListeners();
+    if (this.timeLeftMs() > 0) this.clockTicks.notifyListeners();
     else if (this.board.sideToMove === 'me') this.endWithWinner('op', 'You ran out of time');
     else this.endWithWinner('me', 'Opponent ran out of time');
   }

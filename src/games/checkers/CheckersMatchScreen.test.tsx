@@ -1,53 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { palette } from '../../core/theme';
-import { clearOverlay, OverlayHost } from '../../core/ui';
-import { fixedReduceMotion, recordingHaptics, recordingOrientation } from '../../platform/fakes';
-import { setHaptics } from '../../platform/haptics';
-import { setOrientation } from '../../platform/orientation';
+import { fixedReduceMotion } from '../../platform/fakes';
 import { setReduceMotion } from '../../platform/reduceMotion';
-import type { CheckersMatchController } from './CheckersMatchController';
-import { CheckersGameScreen } from './CheckersMatchScreen';
-import { boardFromDiagram, seededRandom } from './testBoards';
+import { boardFromDiagram } from './testBoards';
+import { advance, matchScreenFakes, open, startPastIntro, tap, tapText } from './testing/matchScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../core/ui/motion', () => ({ ...jest.requireActual('../../core/ui/motion'), nativeDriver: false }));
 
-const START_MS = 2600;
-let orientation: ReturnType<typeof recordingOrientation>;
-let haptics: ReturnType<typeof recordingHaptics>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  orientation = recordingOrientation();
-  haptics = recordingHaptics();
-  setOrientation(orientation);
-  setHaptics(haptics);
-  setReduceMotion(fixedReduceMotion(false));
-});
-afterEach(async () => {
-  await act(() => clearOverlay());
-  setOrientation(null);
-  setHaptics(null);
-  setReduceMotion(null);
-  jest.useRealTimers();
-});
-
-async function open(seed = 3) {
-  const onExit = jest.fn();
-  let controller!: CheckersMatchController;
-  const view = await render(
-    <OverlayHost>
-      <CheckersGameScreen controllerOptions={{ random: seededRandom(seed), onExit }} onController={(c) => (controller = c)} />
-    </OverlayHost>,
-  );
-  return { view, onExit, c: controller };
-}
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
-const tapText = (text: string) => fireEvent.press(screen.getByText(text));
+// A whole match, intro to result card, is played in CheckersMatchPlaythrough.test.tsx.
+const fakes = matchScreenFakes();
 
 /** A player's piece on (5, 2) takes the house's last piece on (4, 3). */
 const lastCapture = `
@@ -61,51 +25,9 @@ const lastCapture = `
   ........`;
 
 describe('a match played by taps', () => {
-  it('runs from the "VS" intro to the result card and back to the arena', async () => {
-    const { c, onExit } = await open();
-    expect(screen.getByTestId('vs-intro')).toHaveProp('pointerEvents', 'auto');
-    for (const blur of [30, 70]) expect(screen.getByTestId(`vs-title-${blur}`)).toHaveStyle({ textShadowRadius: blur });
-    expect(screen.getByText('Moves will appear here')).toBeTruthy();
-    // The intro lets taps through from 2.3 s, before the match starts and redraws the page.
-    await advance(2350);
-    expect(screen.getByTestId('vs-intro')).toHaveProp('pointerEvents', 'none');
-    await tap('square-5-0');
-    expect(c.selected).toBeNull();
-    await advance(START_MS - 2350);
-    expect(screen.getByTestId('clock-me').props.children).toBe('0:30');
-    await advance(400);
-    expect(screen.queryByTestId('vs-intro')).toBeNull();
-
-    for (let turn = 0; turn < 400 && !c.resultCard; turn++) {
-      if (!c.isOver() && c.board.sideToMove === 'me') {
-        const move = c.board.legalMoves()[0];
-        if (!c.selected) await tap(`square-${move.fromRow}-${move.fromCol}`);
-        expect(screen.getByTestId(`target-${move.toRow}-${move.toCol}`)).toBeTruthy();
-        await tap(`square-${move.toRow}-${move.toCol}`);
-      } else {
-        await advance(900);
-      }
-    }
-    expect(c.resultCard).not.toBeNull();
-    expect(screen.getAllByTestId('move-chip').length).toBe(c.moveLog.length);
-    expect(screen.queryByText('Moves will appear here')).toBeNull();
-    const card = c.resultCard!;
-    expect(['YOU WIN', 'YOU LOSE', 'DRAW']).toContain(card.title);
-    expect(screen.getByText(card.title)).toBeTruthy();
-    expect(screen.getByText(card.amountText!)).toBeTruthy();
-    for (const label of ['CAPTURES', 'MOVES', 'DURATION']) expect(screen.getByText(label)).toBeTruthy();
-
-    // Once it has ended the leave button asks nothing; the card's secondary button leaves.
-    await fireEvent.press(screen.getByLabelText('Leave match'));
-    expect(screen.queryByText('RESIGN?')).toBeNull();
-    await tapText('BACK TO ARENA');
-    expect(onExit).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('result-overlay')).toBeNull();
-  }, 120_000); // a whole match of renders: slow on a busy machine, and nothing here measures time
-
   it('selection shows only the selected piece’s targets, capture targets in gold, and hints on capturing pieces', async () => {
     const { c } = await open();
-    await advance(START_MS);
+    await startPastIntro(c);
     await act(() => {
       c.board = boardFromDiagram(`
         ........
@@ -141,7 +63,7 @@ describe('a match played by taps', () => {
     expect(screen.getByTestId('square-0-1').props.onClick).toBeDefined();
     await tap('square-0-1');
     expect(c.selected).toBeNull();
-    expect(haptics.calls).toContain('selection');
+    expect(fakes.haptics.calls).toContain('selection');
   });
 
   it.each([
@@ -150,7 +72,7 @@ describe('a match played by taps', () => {
   ])('with reduce motion %p a win shows sparks and confetti: %p; the card enters either way', async (reduce, effects) => {
     setReduceMotion(fixedReduceMotion(reduce));
     const { c } = await open();
-    await advance(START_MS);
+    await startPastIntro(c);
     await act(() => {
       c.board = boardFromDiagram(lastCapture);
       c.notifyListeners();
@@ -172,7 +94,7 @@ describe('a match played by taps', () => {
   });
   it('a crowned man gets its crown 280 ms after the move, popping in', async () => {
     const { c } = await open();
-    await advance(START_MS);
+    await startPastIntro(c);
     await act(() => {
       c.board = boardFromDiagram(`
         ........
@@ -205,13 +127,17 @@ describe('the action row', () => {
     expect(draw().props.accessibilityState.disabled).toBe(true);
     await fireEvent.press(draw());
     expect(screen.getByText('The game is not running')).toBeTruthy();
-    await advance(START_MS);
+    await startPastIntro(c);
     expect(draw().props.accessibilityState.disabled).toBe(false);
     await fireEvent.press(draw());
     expect(screen.getByText('SENT 0:15')).toBeTruthy();
     expect(draw().props.accessibilityState.disabled).toBe(true);
+    // The offer and the turn clock count down between the match's own changes.
+    await advance(1100);
+    expect(screen.getByText('SENT 0:14')).toBeTruthy();
+    expect(screen.getByTestId('clock-me').props.children).toBe('0:29');
     expect(screen.getByTestId('action-draw-fill')).toBeTruthy();
-    await advance(2600);
+    await advance(1500);
     expect(screen.getByText('DRAW')).toBeTruthy();
     if (c.drawn) {
       await advance(700);
@@ -220,12 +146,12 @@ describe('the action row', () => {
       expect(screen.getByText('VEXOR_19 declined the draw')).toBeTruthy();
       expect(draw().props.accessibilityState.disabled).toBe(true);
     }
-    expect(haptics.calls).toContain('light');
+    expect(fakes.haptics.calls).toContain('light');
   });
 
   it('resigning asks first; keep playing goes back, resign match loses the stake', async () => {
-    await open();
-    await advance(START_MS);
+    const { c } = await open();
+    await startPastIntro(c);
     await tap('action-resign');
     expect(screen.getByText('RESIGN?')).toBeTruthy();
     expect(screen.getByText('You will lose your ₮100 stake.')).toBeTruthy();
@@ -242,6 +168,7 @@ describe('the action row', () => {
 
   it('quick chat: a pick shows in the bubble and the house answers; a dismiss sends nothing', async () => {
     const { c } = await open();
+    await startPastIntro(c);
     await tap('action-chat');
     await tapText('Thinking…');
     expect(screen.queryByTestId('quick-chat-sheet')).toBeNull();
@@ -269,12 +196,12 @@ describe('the action row', () => {
 describe('leaving the screen', () => {
   it('locks portrait on entry, gives the orientations back and disposes the controller on leaving', async () => {
     const { view, c } = await open();
-    await advance(START_MS);
+    await startPastIntro(c);
     await tap('action-chat');
-    expect(orientation.calls).toEqual(['portraitUp']);
+    expect(fakes.orientation.calls).toEqual(['portraitUp']);
     expect(c.logScroller).not.toBeNull();
     await view.unmount();
-    expect(orientation.calls).toEqual(['portraitUp', 'all']);
+    expect(fakes.orientation.calls).toEqual(['portraitUp', 'all']);
     expect(c.disposed).toBe(true);
     expect(c.hasListeners).toBe(false);
     expect(c.logScroller).toBeNull();

@@ -1,7 +1,7 @@
 // The panels around the board: top bar, player cards with their clocks and chat bubbles, turn
 // strip with the material bar, move log, action row and the toast, with the small views they share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import {
   Animated,
   Pressable,
@@ -16,6 +16,7 @@ import {
 import Svg, { Defs, LinearGradient, Stop, Rect } from 'react-native-svg';
 import { glyphs, type GlyphName } from '../../core/icons';
 import { useSvgId } from '../../core/ui';
+import { useNotifier } from '../../core/notifier';
 import { glowShadow } from '../../core/ui/shadows';
 import { nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
 import { displayFontStyle } from '../../core/scale';
@@ -316,6 +317,8 @@ export function CheckersPlayerCard({
   s: number;
   sc: number;
 }) {
+  // The turn clock counts down between the controller's own changes.
+  useNotifier(c.clockTicks);
   const clock = cardClock(c, side);
   const turn = useTween(clock.myTurn ? 1 : 0, 250, undefined, false);
   const look = playerLook[side];
@@ -529,46 +532,64 @@ export function CheckersMoveLog({ controller: c, s, sc }: { controller: Checkers
           contentContainerStyle={{ gap: 6, alignItems: 'center' }}
         >
           {c.moveLog.map((entry, i) => (
-            <View
-              key={i}
-              testID="move-chip"
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                gap: 5,
-                height: 24 * s,
-                paddingHorizontal: 8,
-                borderRadius: 8,
-                backgroundColor: cardFill,
-                borderWidth: 1,
-                borderColor: entry.capture ? withAlpha(palette.gold, 0.45) : withAlpha(palette.violet, 0.2),
-              }}
-            >
-              <View
-                style={{
-                  width: 7,
-                  height: 7,
-                  borderRadius: 3.5,
-                  backgroundColor: entry.side === 'me' ? palette.lavender : palette.pink,
-                }}
-              />
-              <CText
-                style={{
-                  fontSize: 12 * sc,
-                  fontWeight: '700',
-                  letterSpacing: 0.5,
-                  color: entry.capture ? palette.lightGold : palette.text,
-                }}
-              >
-                {entry.text}
-              </CText>
-            </View>
+            <MoveChip key={i} side={entry.side} capture={entry.capture} text={entry.text} s={s} sc={sc} />
           ))}
         </ScrollView>
       )}
     </View>
   );
 }
+
+/** One entry of the move log; earlier entries keep their look, so a move draws only its own. */
+const MoveChip = memo(function MoveChip({
+  side,
+  capture,
+  text,
+  s,
+  sc,
+}: {
+  side: Side;
+  capture: boolean;
+  text: string;
+  s: number;
+  sc: number;
+}) {
+  return (
+    <View
+      testID="move-chip"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 5,
+        height: 24 * s,
+        paddingHorizontal: 8,
+        borderRadius: 8,
+        backgroundColor: cardFill,
+        borderWidth: 1,
+        borderColor: capture ? withAlpha(palette.gold, 0.45) : withAlpha(palette.violet, 0.2),
+      }}
+    >
+      <View
+        style={{
+          width: 7,
+          height: 7,
+          borderRadius: 3.5,
+          backgroundColor: side === 'me' ? palette.lavender : palette.pink,
+        }}
+      />
+      <CText
+        style={{
+          fontSize: 12 * sc,
+          fontWeight: '700',
+          letterSpacing: 0.5,
+          color: capture ? palette.lightGold : palette.text,
+        }}
+      >
+        {text}
+      </CText>
+    </View>
+  );
+});
 
 // ---- action row --------------------------------------------------------------------------
 
@@ -585,6 +606,8 @@ export function CheckersActionRow({
   sc: number;
   onChat: () => void;
 }) {
+  // A sent draw offer counts down between the controller's own changes.
+  useNotifier(c.clockTicks);
   const pending = c.drawOfferMsLeft > 0;
   return (
     <View style={{ height: 44 * s, flexDirection: 'row', gap: 8 * s }}>

@@ -106,6 +106,20 @@ export const BoardPieceView = memo(function BoardPieceView({
     }),
     [deal, id],
   );
+  // Made once per piece: new nodes on every redraw would each be recomputed on every frame.
+  const pose = useMemo(
+    () => ({
+      opacity: gone.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+      lift: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }),
+      scale: Animated.multiply(
+        lift.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }),
+        gone.interpolate({ inputRange: [0, 1], outputRange: [1, 0.15] }),
+      ),
+      rotate: gone.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${0.14 * 2 * Math.PI}rad`] }),
+      hint: hintPulse.interpolate({ inputRange: [0, 1], outputRange: [0, 0.95] }),
+    }),
+    [lift, gone, hintPulse],
+  );
   return (
     <Animated.View
       pointerEvents="none"
@@ -132,17 +146,8 @@ export const BoardPieceView = memo(function BoardPieceView({
           style={{
             alignItems: 'center',
             justifyContent: 'center',
-            opacity: gone.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-            transform: [
-              { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }) },
-              {
-                scale: Animated.multiply(
-                  lift.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }),
-                  gone.interpolate({ inputRange: [0, 1], outputRange: [1, 0.15] }),
-                ),
-              },
-              { rotate: gone.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${0.14 * 2 * Math.PI}rad`] }) },
-            ],
+            opacity: pose.opacity,
+            transform: [{ translateY: pose.lift }, { scale: pose.scale }, { rotate: pose.rotate }],
           }}
         >
           {hint ? (
@@ -155,7 +160,7 @@ export const BoardPieceView = memo(function BoardPieceView({
                 borderRadius: d / 2,
                 backgroundColor: palette.lightGold,
                 boxShadow: glowShadow(palette.lightGold, 1, 9, { spread: 1 }),
-                opacity: hintPulse.interpolate({ inputRange: [0, 1], outputRange: [0, 0.95] }),
+                opacity: pose.hint,
               }}
             />
           ) : null}

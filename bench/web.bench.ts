@@ -1,0 +1,258 @@
+// The web build in Chromium at 390 × 844 with the CPU slowed 4× (about a mid-range phone): frames
+// per second, long tasks and main-thread busy share for each splash phase, the sign-in screen and
+// a tic tac toe and a checkers match being played, beside an empty page in the same run; and the
+// time to the first frame and to the sign-in form. Three runs, medians, ratios to the empty page.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { exportBundle } from '../scripts/bundles.ts';
+import { serveStatic } from '../scripts/serve-static.ts';
+
+const RUNS = 3;
+const SLOWDOWN = 4;
+const WINDOW_MS = 5000;
+const TARGET_FPS = 55;
+const TARGET_RATIO = 0.92;
+
+// The splash's phases, in seconds from its first frame, as src/app/splashTimeline.ts times them
+// (that module pulls in react-native, so its figures are copied here).
+const introSeconds = 4.6;
+const rippleWindow = [0.82, 1.82 + 0.075 * Math.hypot(3.5, 3.5) + 0.75];
+const splashPhases: [string, number, number][] = [
+  ['splash: chips fall', 0, rippleWindow[0]],
+  ['splash: floor ripple', rippleWindow[0], rippleWindow[1]],
+  ['splash: title', rippleWindow[1], introSeconds],
+];
+
+type Figures = { fps: number; longTasks: number; longestTaskMs: number; busy: number };
+
+// Records every frame, every long task and when the watched test ids first show.
+const recorder = () => {
+  const w = window as unknown as Record<string, unknown>;
+  const frames: number[] = [];
+  const tasks: { start: number; duration: number }[] = [];
+  const seen: Record<string, number> = {};
+  w.__bench = { frames, tasks, seen };
+  const frame = (t: number) => {
+    frames.push(t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const watch = () => {
+    for (const id of ['splash', 'sign-in-email', 'bench-ready', 'checkers-screen', 'ttt-cell-0']) {
+      if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        // The first frame that shows it, not the commit.
+        seen[id] = -1;
+        requestAnimationFrame((t) => (seen[id] = t));
+      }
+    }
+  };
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+};
+
+async function busyTime(cdp: CDPSession) {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+}
+
+function figures(frames: number[], tasks: { start: number; duration: number }[], from: number, to: number, busyMs: number): Figures {
+  const inside = frames.filter((t) => t >= from && t <= to);
+  const fps = inside.length > 1 ? ((inside.length - 1) * 1000) / (inside[inside.length - 1] - inside[0]) : 0;
+  const longs = tasks.filter((t) => t.start >= from && t.start <= to);
+  return {
+    fps,
+    longTasks: longs.length,
+    longestTaskMs: Math.max(0, ...longs.map((t) => t.duration)),
+    busy: busyMs / (to - from),
+  };
+}
+
+async function openPage(url: string) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // tsx names functions through a `__name` helper the page does not have.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.addInitScript(recorder);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.goto(url);
+  return { page, cdp };
+}
+
+const read = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: { frames: number[]; tasks: { start: number; duration: number }[]; seen: Record<string, number> } }).__bench);
+
+/** A page left running for a window after it settles; busy share from the browser's own task clock. */
+async function steady(url: string, readyId: string, settleMs: number) {
+  const { page, cdp } = await openPage(url);
+  await page.getByTestId(readyId).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(settleMs);
+  const from = await page.evaluate(() => performance.now());
+  const busy0 = await busyTime(cdp);
+  await page.waitForTimeout(WINDOW_MS);
+  const busy1 = await busyTime(cdp);
+  const to = await page.evaluate(() => performance.now());
+  const b = await read(page);
+  await page.close();
+  return figures(b.frames, b.tasks, from, to, busy1 - busy0);
+}
+
+/** The splash from a fresh load: each phase's frames, then the sign-in screen once it is up. */
+async function splashRun(url: string) {
+  const { page, cdp } = await openPage(url);
+  await page.getByTestId('splash').waitFor({ timeout: 60_000 });
+  const busy0 = await busyTime(cdp);
+  const t0 = await page.evaluate(() => performance.now());
+  await page.getByTestId('sign-in-email').waitFor({ timeout: 60_000 });
+  const busy1 = await busyTime(cdp);
+  const t1 = await page.evaluate(() => performance.now());
+  const b = await read(page);
+  const start = b.seen['splash'];
+  const out: Record<string, Figures> = {};
+  for (const [name, a, z] of splashPhases) {
+    // Busy share is measured over the whole splash; the phases get its frames and long tasks.
+    out[name] = figures(b.frames, b.tasks, start + a * 1000, start + z * 1000, ((busy1 - busy0) * (z - a) * 1000) / (t1 - t0));
+  }
+  const firstFrameMs = start;
+  const signInMs = b.seen['sign-in-email'];
+  await page.close();
+  return { phases: out, firstFrameMs, signInMs, splashBusy: (busy1 - busy0) / (t1 - t0) };
+}
+
+/** The first frame at full speed (no slowdown). */
+async function firstFrameFullSpeed(url: string) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // tsx names functions through a `__name` helper the page does not have.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.addInitScript(recorder);
+  await page.goto(url);
+  await page.getByTestId('splash').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(200);
+  const ms = (await read(page)).seen['splash'];
+  await page.close();
+  return ms;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const medianFigures = (runs: Figures[]): Figures => ({
+  fps: median(runs.map((r) => r.fps)),
+  longTasks: median(runs.map((r) => r.longTasks)),
+  longestTaskMs: median(runs.map((r) => r.longestTaskMs)),
+  busy: median(runs.map((r) => r.busy)),
+});
+
+const children: ReturnType<typeof spawn>[] = [];
+process.on('exit', () => children.forEach((c) => c.kill('SIGTERM')));
+
+/** The in-memory backend the browser tests use; it prints its address and key as one JSON line. */
+function startBackend(): Promise<{ url: string; publishableKey: string }> {
+  const child = spawn(process.execPath, ['server/serve-for-tests.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  children.push(child);
+  const lines = createInterface({ input: child.stdout! });
+  return new Promise((ok, fail) => {
+    child.once('exit', (code) => fail(new Error(`backend exited with ${code}`)));
+    lines.on('line', (line) => {
+      try {
+        const info = JSON.parse(line);
+        if (info.url) ok(info);
+      } catch {
+        // not the address line
+      }
+    });
+  });
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'voltaro-web-bench-'));
+const which = (name: string) => {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+};
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? which('chromium'), args: ['--no-sandbox'] });
+let failed = false;
+try {
+  // A fresh local backend, so the app finds its server as it would (no connection banner).
+  const backend = await startBackend();
+  const settings = { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey };
+  exportBundle('web', join(dir, 'app'), settings);
+  exportBundle('web', join(dir, 'bench'), { ...settings, VOLTARO_BENCH: '1' });
+  const app = await serveStatic(join(dir, 'app'));
+  const bench = await serveStatic(join(dir, 'bench'));
+
+  const empty: Figures[] = [];
+  const rows: Record<string, Figures[]> = {};
+  const add = (name: string, f: Figures) => (rows[name] ??= []).push(f);
+  const firstFrames: number[] = [];
+  const signIns: number[] = [];
+  const fullSpeed: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    empty.push(await steady(`${bench.url}/`, 'bench-ready', 500));
+    const splash = await splashRun(`${app.url}/`);
+    for (const [name, f] of Object.entries(splash.phases)) add(name, f);
+    firstFrames.push(splash.firstFrameMs);
+    signIns.push(splash.signInMs);
+    add('sign-in screen', await steady(`${app.url}/`, 'sign-in-email', 1000));
+    // Past the "VS" intro, into play.
+    add('tic tac toe being played', await stepping(`${bench.url}/?match=ttt`));
+    add('checkers being played', await steady(`${bench.url}/?match=checkers`, 'checkers-screen', 4000));
+    fullSpeed.push(await firstFrameFullSpeed(`${app.url}/`));
+  }
+  app.server.close();
+  bench.server.close();
+  for (const child of children) child.kill('SIGTERM');
+
+  const base = medianFigures(empty);
+  console.log(`CPU slowed ${SLOWDOWN}x, ${RUNS} runs, medians; fps ratio is to the empty page (${base.fps.toFixed(1)} fps, busy ${(100 * base.busy).toFixed(0)} %)`);
+  console.log(`${'page'.padEnd(26)} ${'fps'.padStart(6)} ${'ratio'.padStart(6)} ${'long'.padStart(5)} ${'worst'.padStart(7)} ${'busy'.padStart(6)}`);
+  for (const [name, runs] of Object.entries(rows)) {
+    const m = medianFigures(runs);
+    const ratio = m.fps / base.fps;
+    const playing = name.includes('played');
+    const ok = m.fps >= TARGET_FPS || ratio >= TARGET_RATIO;
+    const tasksOk = !playing || m.longTasks === 0;
+    if (!ok || !tasksOk) failed = true;
+    console.log(
+      `${name.padEnd(26)} ${m.fps.toFixed(1).padStart(6)} ${ratio.toFixed(2).padStart(6)} ${String(m.longTasks).padStart(5)} ${`${m.longestTaskMs.toFixed(0)}ms`.padStart(7)} ${`${(100 * m.busy).toFixed(0)}%`.padStart(6)}  ${ok && tasksOk ? 'ok' : 'BELOW TARGET'}`,
+    );
+  }
+  console.log(`first frame (slowed): ${median(firstFrames).toFixed(0)} ms, sign-in form: ${median(signIns).toFixed(0)} ms`);
+  const ff = median(fullSpeed);
+  console.log(`first frame at full speed: ${ff.toFixed(0)} ms (target under 500: ${ff < 500 ? 'ok' : 'OVER'})`);
+} finally {
+  await browser.close();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** Tic tac toe with taps on free cells, as a player makes them. */
+async function stepping(url: string) {
+  const { page, cdp } = await openPage(url);
+  await page.getByTestId('ttt-cell-0').waitFor({ timeout: 60_000 });
+  let playing = true;
+  const player = (async () => {
+    for (let i = 0; playing; i++) {
+      await page.getByTestId(`ttt-cell-${(i * 4) % 9}`).click({ timeout: 2000, force: true }).catch(() => {});
+      await page.waitForTimeout(400);
+    }
+  })();
+  await page.waitForTimeout(3000);
+  const from = await page.evaluate(() => performance.now());
+  const busy0 = await busyTime(cdp);
+  await page.waitForTimeout(WINDOW_MS);
+  const busy1 = await busyTime(cdp);
+  const to = await page.evaluate(() => performance.now());
+  playing = false;
+  await player;
+  const b = await read(page);
+  await page.close();
+  return figures(b.frames, b.tasks, from, to, busy1 - busy0);
+}
+
+if (failed) process.exitCode = 1;
