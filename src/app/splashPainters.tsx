@@ -1,9 +1,10 @@
 // The splash's arena floor and its chips.
 import { memo, useMemo } from 'react';
-import Svg, { Defs, Ellipse, G, Path, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 import { BlurFilter, polyPath, type Point } from '../core/icons/svgParts';
 import { useSvgId } from '../core/ui/ids';
 import { palette, withAlpha } from '../core/theme';
+import { FloorPaths } from './floorElements';
 import { cellColour, fade, project } from './splashTimeline';
 
 interface CellShape {
@@ -52,28 +53,10 @@ function floorShapes(width: number, s: number): CellShape[] {
   return cells;
 }
 
-/**
- * One cell: its sub-squares keep their own opacities and share the group's fill, so a frame of the
- * ripple changes a single attribute per cell and nothing else. The sub-squares are made once per
- * shape, so a new colour redraws the group alone, not its sixteen paths.
- */
-const FloorCell = memo(function FloorCell({ shape, colour }: { shape: CellShape; colour: string }) {
-  const squares = useMemo(
-    () => shape.squares.map((q, i) => <Path key={i} d={q.d} fillOpacity={q.opacity} />),
-    [shape],
-  );
-  return <G fill={colour}>{squares}</G>;
-});
-
-const FloorOutlines = memo(function FloorOutlines({ cells }: { cells: CellShape[] }) {
-  return (
-    <G fill="none" stroke={palette.violet} strokeWidth={1}>
-      {cells.map((cell) =>
-        cell.outline ? <Path key={cell.key} d={cell.outline.d} strokeOpacity={cell.outline.opacity} /> : null,
-      )}
-    </G>
-  );
-});
+/** Every lit outline, in one group: they never change. */
+function outlines(cells: CellShape[]): { d: string; opacity: number }[] {
+  return cells.flatMap((cell) => (cell.outline ? [cell.outline] : []));
+}
 
 /** The checkered arena floor in perspective, lit by ripples at `elapsed` seconds. */
 export function SplashFloorPainter({
@@ -88,12 +71,14 @@ export function SplashFloorPainter({
   height: number;
 }) {
   const cells = useMemo(() => floorShapes(width, scale), [width, scale]);
+  const lines = useMemo(() => outlines(cells), [cells]);
+  // Each cell's sub-squares share its fill, so a frame of the ripple changes one attribute per cell.
   return (
     <Svg width={width} height={height}>
       {cells.map((cell) => (
-        <FloorCell key={cell.key} shape={cell} colour={cellColour(cell.j, cell.c, elapsed)} />
+        <FloorPaths key={cell.key} paths={cell.squares} opacity="fill" fill={cellColour(cell.j, cell.c, elapsed)} />
       ))}
-      <FloorOutlines cells={cells} />
+      <FloorPaths paths={lines} opacity="stroke" fill="none" stroke={palette.violet} strokeWidth={1} />
     </Svg>
   );
 }
