@@ -19,11 +19,18 @@ import type { TttMatchController } from './TttMatchController';
 import { useTween, useClockValue } from '../../core/ui/clockMotion';
 import { TttMark, TttPhase } from './tttTypes';
 import { DiagonalFill } from './tttPaint';
+import { DirectStyle } from './DirectStyle';
 import { TttAvatar } from './TttVsIntro';
 
 const cardFill = '#110C22';
 const faintBorder = withAlpha(palette.violet, 0.2);
 const turnMs = 15000;
+
+// The turn ring's spin and the pulse's fade, for the native driver and as CSS for the web.
+const ringTurn = (v: Animated.Value) => ({ transform: [{ rotate: v.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] });
+const ringTurnCss = (v: number) => ({ transform: `rotate(${v * 360}deg)` });
+const pulseFade = (v: Animated.Value) => ({ opacity: v.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) });
+const pulseFadeCss = (v: number) => ({ opacity: String(0.4 + 0.6 * v) });
 
 /** The board's side for a board area of the given size. */
 export function boardSide(width: number, height: number, s: number): number {
@@ -188,25 +195,26 @@ export function TttHeaderBar({ controller, s, c }: { controller: TttMatchControl
 
 const pipColours = { won: palette.green, lost: palette.red, current: palette.violet, later: withAlpha(palette.violet, 0.15) };
 
-function RoundPip({ index, kind, pulseOpacity }: { index: number; kind: RoundPipKind; pulseOpacity: Animated.AnimatedInterpolation<number> }) {
+function RoundPip({ index, kind, pulse }: { index: number; kind: RoundPipKind; pulse: Animated.Value }) {
   const colour = useColourTransition(pipColours[kind], 300);
+  const bar = <Animated.View testID={`ttt-pip-${index}-${kind}`} style={{ height: 3, borderRadius: 2, backgroundColor: colour }} />;
+  if (kind !== 'current') return <View style={{ flex: 1 }}>{bar}</View>;
   return (
-    <Animated.View style={{ flex: 1, opacity: kind === 'current' ? pulseOpacity : 1 }}>
-      <Animated.View testID={`ttt-pip-${index}-${kind}`} style={{ height: 3, borderRadius: 2, backgroundColor: colour }} />
-    </Animated.View>
+    <DirectStyle value={pulse} native={pulseFade} web={pulseFadeCss} style={{ flex: 1 }}>
+      {bar}
+    </DirectStyle>
   );
 }
 
 export function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
   const pulse = useClockValue(controller.pulse);
-  const pulseOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
   const kinds = roundPipKinds(controller.roundHistory, controller.phase);
   const n = controller.roundHistory.length;
   return (
     <View style={{ height: 20 * s, justifyContent: 'center' }}>
       <View style={{ flexDirection: 'row', gap: 4 * s }}>
         {kinds.map((kind, j) => (
-          <RoundPip key={j} index={j} kind={kind} pulseOpacity={pulseOpacity} />
+          <RoundPip key={j} index={j} kind={kind} pulse={pulse} />
         ))}
       </View>
       <View style={{ flexDirection: 'row', marginTop: 4 * s }}>
@@ -345,7 +353,6 @@ export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMa
   const look = isHouse ? sides.house : sides.player;
   const active = controller.phase === TttPhase.play && controller.turn === look.mark;
   const ring = useClockValue(controller.ring);
-  const ringTurn = ring.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const ringOpacity = useTween(active ? 1 : 0, 300, undefined, true);
   const score = isHouse ? controller.houseWins : controller.playerWins;
   const border = useColourTransition(active ? withAlpha(look.accent, look.activeBorder) : faintBorder, 250);
@@ -387,11 +394,10 @@ export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMa
           border={{ width: 1.5, colour: withAlpha(palette.white, 0.14) }}
           glow={null}
         />
-        <Animated.View
-          pointerEvents="none"
-          style={{ position: 'absolute', left: -4 * s, top: -4 * s, opacity: ringOpacity, transform: [{ rotate: ringTurn }] }}
-        >
-          <TttTurnRingPainter colour={look.nameColour} size={52 * s} />
+        <Animated.View pointerEvents="none" style={{ position: 'absolute', left: -4 * s, top: -4 * s, opacity: ringOpacity }}>
+          <DirectStyle value={ring} native={ringTurn} web={ringTurnCss} pointerEvents="none">
+            <TttTurnRingPainter colour={look.nameColour} size={52 * s} />
+          </DirectStyle>
         </Animated.View>
         <View
           style={{
@@ -482,9 +488,9 @@ export function TttStatusStrip({ controller, s, c }: { controller: TttMatchContr
   return (
     <View style={{ height: 22 * s, flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 * s }}>
-        <Animated.View style={{ opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) }}>
+        <DirectStyle value={pulse} native={pulseFade} web={pulseFadeCss}>
           <Animated.View testID="ttt-status-dot" style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: dotColour }} />
-        </Animated.View>
+        </DirectStyle>
         <Animated.Text
           testID="ttt-status"
           numberOfLines={1}
