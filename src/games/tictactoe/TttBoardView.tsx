@@ -30,7 +30,7 @@ export function cellLook(controller: Pick<TttMatchController, 'winLine' | 'noLin
   return { inLine, dimmed };
 }
 
-function CellGlow({ size, on }: { size: number; on: boolean }) {
+const CellGlow = memo(function CellGlow({ size, on }: { size: number; on: boolean }) {
   const id = useSvgId('ttt-cell');
   const opacity = useTween(on ? 1 : 0, 250);
   return (
@@ -46,15 +46,47 @@ function CellGlow({ size, on }: { size: number; on: boolean }) {
       </Svg>
     </Animated.View>
   );
-}
+});
 
 export function TttCellView({ controller, index, size }: { controller: TttMatchController; index: number; size: number }) {
-  const [pressed, setPressed] = useState(false);
-  const mark = controller.board[index];
   const { inLine, dimmed } = cellLook(controller, index);
+  return (
+    <CellBody
+      controller={controller}
+      index={index}
+      size={size}
+      mark={controller.board[index]}
+      inLine={inLine}
+      dimmed={dimmed}
+      animate={index === controller.lastMoveIndex && !controller.reduceMotion}
+      roundSerial={controller.roundSerial}
+    />
+  );
+}
+
+/** A cell redraws only when its own look changes, not on every change of the match. */
+const CellBody = memo(function CellBody({
+  controller,
+  index,
+  size,
+  mark,
+  inLine,
+  dimmed,
+  animate,
+  roundSerial,
+}: {
+  controller: TttMatchController;
+  index: number;
+  size: number;
+  mark: TttMatchController['board'][number];
+  inLine: boolean;
+  dimmed: boolean;
+  animate: boolean;
+  roundSerial: number;
+}) {
+  const [pressed, setPressed] = useState(false);
   const scale = useTween(pressed && mark === null ? 0.92 : 1, 100, undefined, true);
   const opacity = useTween(dimmed ? 0.22 : 1, 400, undefined, true);
-  const animate = index === controller.lastMoveIndex && !controller.reduceMotion;
   return (
     <Pressable
       testID={`ttt-cell-${index}`}
@@ -70,20 +102,14 @@ export function TttCellView({ controller, index, size }: { controller: TttMatchC
       >
         <CellGlow size={size} on={inLine} />
         {mark !== null ? (
-          <TttMarkView
-            key={`m-${controller.roundSerial}-${index}`}
-            testID={`ttt-mark-${index}`}
-            mark={mark}
-            animate={animate}
-            size={0.56 * size}
-          />
+          <TttMarkView key={`m-${roundSerial}-${index}`} testID={`ttt-mark-${index}`} mark={mark} animate={animate} size={0.56 * size} />
         ) : null}
       </Animated.View>
     </Pressable>
   );
-}
+});
 
-function InlayBackdrop({ size, w }: { size: number; w: number }) {
+const InlayBackdrop = memo(function InlayBackdrop({ size, w }: { size: number; w: number }) {
   const id = useSvgId('ttt-inlay');
   return (
     <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -114,7 +140,7 @@ function InlayBackdrop({ size, w }: { size: number; w: number }) {
       <Rect x={0.12 * w} y={0} width={0.76 * w} height={1} fill={`url(#${id}-sheen)`} />
     </Svg>
   );
-}
+});
 
 const slabs = [
   { down: 0.052, fill: '#0D0720', glow: true },
