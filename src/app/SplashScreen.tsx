@@ -1,7 +1,7 @@
 // The first page: a 4.6 s scripted arena intro, then, 400 ms later, the hand-over to the owner.
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { screenScale } from '../core/scale';
@@ -47,6 +47,9 @@ interface Window {
   length: number;
   value: Animated.Value;
 }
+
+// A falling chip moves on its own layer on the web, so its frames do not repaint the floor under it.
+const ownLayer = Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : {};
 
 const windowAt = (w: Window, t: number) => Math.min(1, Math.max(0, (t - w.start) / w.length));
 
@@ -187,6 +190,7 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
                   top: (236 - 20 * i - 29) * s - bleed,
                   opacity: chip.opacity,
                   transform: [{ translateY: chip.y }],
+                  ...ownLayer,
                 }}
               >
                 <SplashChipPainter highlight={i === 2} scale={s} width={chipW} height={chipH} />
