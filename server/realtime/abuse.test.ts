@@ -54,8 +54,10 @@ describe('caps per user', () => {
         what: 'sockets of one user',
         attack: async () => {
           const opened = [await open(), await open(), await open(), await open()];
-          for (const [i, s] of opened.entries()) s.push(`realtime:s${i}`, 'phx_join', join(`s${i}`, mallory.token));
+          // One join at a time: on a server engine concurrent token checks finish in any order.
+          for (const [i, s] of opened.slice(0, 3).entries()) await s.reply(s.push(`realtime:s${i}`, 'phx_join', join(`s${i}`, mallory.token)));
           const last = opened[3];
+          last.push('realtime:s3', 'phx_join', join('s3', mallory.token));
           await until(() => last.closed() !== null, 'the fourth socket closed');
           return [last.closed(), last.reason(), opened.slice(0, 3).map((s) => s.closed())];
         },
