@@ -4,12 +4,12 @@
 // time to the first frame and to the sign-in form. Three runs, medians, ratios to the empty page.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { exportBundle } from '../scripts/bundles.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
+import { startTestBackend } from '../scripts/test-backend-process.ts';
 
 const RUNS = 3;
 const SLOWDOWN = 4;
@@ -150,24 +150,6 @@ const medianFigures = (runs: Figures[]): Figures => ({
 const children: ReturnType<typeof spawn>[] = [];
 process.on('exit', () => children.forEach((c) => c.kill('SIGTERM')));
 
-/** The in-memory backend the browser tests use; it prints its address and key as one JSON line. */
-function startBackend(): Promise<{ url: string; publishableKey: string }> {
-  const child = spawn(process.execPath, ['server/serve-for-tests.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
-  children.push(child);
-  const lines = createInterface({ input: child.stdout! });
-  return new Promise((ok, fail) => {
-    child.once('exit', (code) => fail(new Error(`backend exited with ${code}`)));
-    lines.on('line', (line) => {
-      try {
-        const info = JSON.parse(line);
-        if (info.url) ok(info);
-      } catch {
-        // not the address line
-      }
-    });
-  });
-}
-
 const dir = mkdtempSync(join(tmpdir(), 'voltaro-web-bench-'));
 const which = (name: string) => {
   try {
@@ -180,7 +162,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 let failed = false;
 try {
   // A fresh local backend, so the app finds its server as it would (no connection banner).
-  const backend = await startBackend();
+  const backend = await startTestBackend(children);
   const settings = { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey };
   exportBundle('web', join(dir, 'app'), settings);
   exportBundle('web', join(dir, 'bench'), { ...settings, VOLTARO_BENCH: '1' });

@@ -3,8 +3,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, rmSync } from 'node:fs';
-import { createInterface } from 'node:readline';
 import { serveStatic } from './serve-static.ts';
+import { startTestBackend, type TestBackend } from './test-backend-process.ts';
 
 const outDir = '.e2e-web';
 // The component gallery: a second build whose root component is the gallery page (see metro.config.js).
@@ -18,25 +18,9 @@ function cleanUp() {
 }
 process.on('exit', cleanUp);
 
-async function startBackend(): Promise<{ url: string; publishableKey: string; secretKey?: string } | null> {
-  if (!existsSync('server/serve-for-tests.ts')) return null;
-  const child = spawn(process.execPath, ['server/serve-for-tests.ts'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, SUPABASE_SECRET_KEY: secretKey },
-  });
-  children.push(child);
-  const lines = createInterface({ input: child.stdout! });
-  return new Promise((ok, fail) => {
-    child.once('exit', (code) => fail(new Error(`backend exited with ${code}`)));
-    lines.on('line', (line) => {
-      try {
-        const info = JSON.parse(line);
-        if (info.url) ok(info);
-      } catch {
-        // not the address line
-      }
-    });
-  });
+function startBackend(): Promise<TestBackend | null> {
+  if (!existsSync('server/serve-for-tests.ts')) return Promise.resolve(null);
+  return startTestBackend(children, { ...process.env, SUPABASE_SECRET_KEY: secretKey });
 }
 
 const backend = await startBackend();
