@@ -399,7 +399,7 @@ function TransactionRow({ record, now }: { record: TransactionRecord; now: Date 
   const copy = () => {
     hapticSelectionClick();
     void copyToClipboard(record.id);
-    showIconSnackBar('Transaction ID copied', 'check-circle', '#10B981', 2000);
+    showIconSnackBar('Transaction ID copied', 'check-circle');
   };
   return (
     <Pressable
