@@ -90,8 +90,9 @@ export async function signInWithFingerprint(screen: SignInFormModel): Promise<vo
  */
 export async function offerFingerprintSignIn(screen: SignInFormModel, email: string, password: string): Promise<void> {
   try {
-    if (await hasBiometricCredentials()) {
-      if ((await storedBiometricEmail()) === email) {
+    const storedEmail = await storedBiometricEmail();
+    if (storedEmail !== null) {
+      if (storedEmail === email) {
         await saveBiometricCredentials(email, password);
         return;
       }

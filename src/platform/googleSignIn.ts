@@ -39,7 +39,3 @@ let current: GoogleSignIn | null = null;
 export function googleSignIn(): GoogleSignIn {
   return (current ??= defaultGoogleSignIn());
 }
-
-export function setGoogleSignIn(next: GoogleSignIn | null): void {
-  current = next;
-}

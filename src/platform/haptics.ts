@@ -31,6 +31,7 @@ export function setHaptics(next: Haptics | null): void {
   haptics = next ?? expoHaptics;
 }
 
+export const playHaptic = (kind: HapticKind) => haptics.play(kind);
 export const hapticSelectionClick = () => haptics.play('selection');
 export const hapticLightImpact = () => haptics.play('light');
 export const hapticMediumImpact = () => haptics.play('medium');

@@ -10,13 +10,7 @@ import { popRoute } from '../../core/navigation';
 import { useNotifier } from '../../core/notifier';
 import { useSvgId } from '../../core/ui';
 import { palette } from '../../core/theme';
-import {
-  hapticHeavyImpact,
-  hapticLightImpact,
-  hapticMediumImpact,
-  hapticSelectionClick,
-  type HapticKind,
-} from '../../platform/haptics';
+import { playHaptic } from '../../platform/haptics';
 import { allowOrientations, lockGameOrientation } from '../../platform/orientation';
 import { useReduceMotion } from '../../platform/reduceMotion';
 import { CheckersBoardView } from './CheckersBoardView';
@@ -35,13 +29,6 @@ import { CheckersVsIntro } from './CheckersVsIntro';
 import { showCheckersQuickChat } from './checkersQuickChat';
 import { matchLayout } from './checkersViewMath';
 
-const hapticByKind: Record<HapticKind, () => void> = {
-  selection: hapticSelectionClick,
-  light: hapticLightImpact,
-  medium: hapticMediumImpact,
-  heavy: hapticHeavyImpact,
-};
-const playHaptic = (kind: HapticKind) => hapticByKind[kind]();
 
 export interface CheckersGameScreenProps {
   /** Only for tests: a seeded random source, a fixed clock, an exit of their own. */

@@ -6,7 +6,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifier } from '../../core/notifier';
-import { hapticHeavyImpact, hapticLightImpact, hapticMediumImpact, hapticSelectionClick, type HapticKind } from '../../platform/haptics';
+import { playHaptic } from '../../platform/haptics';
 import { lifecycle } from '../../platform/lifecycle';
 import { allowOrientations, lockGameOrientation } from '../../platform/orientation';
 import { PokerActionBar } from './PokerActionBar';
@@ -23,13 +23,6 @@ export interface PokerTableParams {
 
 const defaultParams: PokerTableParams = { tableName: 'TABLE 07', smallBlind: 5, bigBlind: 10 };
 
-const hapticByKind: Record<HapticKind, () => void> = {
-  selection: hapticSelectionClick,
-  light: hapticLightImpact,
-  medium: hapticMediumImpact,
-  heavy: hapticHeavyImpact,
-};
-
 export interface PokerTableScreenProps {
   route?: { params?: PokerTableParams };
   /** Tests: stand-ins for the controller's world, and a look at the controller once made. */
@@ -45,7 +38,7 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
   const params = route?.params ?? defaultParams;
   const navigation = useContext(NavigationContext);
   const [c] = useState(() => {
-    const made = new PokerTableController({ haptic: (kind) => hapticByKind[kind](), lifecycle: lifecycle(), ...deps });
+    const made = new PokerTableController({ haptic: playHaptic, lifecycle: lifecycle(), ...deps });
     onController?.(made);
     return made;
   });

@@ -107,5 +107,3 @@ export function formatChips(n: number): string {
   const digits = String(Math.round(Math.abs(n))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${n < 0 ? '-' : ''}₮${digits}`;
 }
-
-export const suitSymbols: Record<Suit, string> = { spade: '♠', heart: '♥', diamond: '♦', club: '♣' };
