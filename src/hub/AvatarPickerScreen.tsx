@@ -14,10 +14,9 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { popRoute } from '../core/navigation';
 import { palette, withAlpha } from '../core/theme';
-import { useSvgId } from '../core/ui/ids';
+import { GradientFill } from '../core/ui/GradientFill';
 import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
 import { avatarAssetMap } from './avatarAssetMap.generated';
@@ -96,7 +95,6 @@ function AvatarCell({
 }
 
 function ConfirmButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
-  const fill = useSvgId('confirm');
   const opacity = useAnimatedValue(enabled ? 1 : 0.5);
   useEffect(() => {
     Animated.timing(opacity, {
@@ -114,15 +112,7 @@ function ConfirmButton({ enabled, onPress }: { enabled: boolean; onPress: () => 
         onPress={enabled ? onPress : undefined}
         style={styles.confirm}
       >
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset={0} stopColor="#7C3AED" />
-              <Stop offset={1} stopColor={palette.violet} />
-            </LinearGradient>
-          </Defs>
-          <Rect width="100%" height="100%" rx={14} fill={`url(#${fill})`} />
-        </Svg>
+        <GradientFill from="#7C3AED" to={palette.violet} radius={14} direction="horizontal" />
         <MaterialIcons name="check" size={20} color={palette.white} />
         <Text style={styles.confirmText}>Confirm selection</Text>
       </Pressable>

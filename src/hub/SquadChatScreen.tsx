@@ -17,13 +17,12 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { StatusBar } from 'expo-status-bar';
 import { initialsOf } from '../core/format';
 import { popRoute } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
 import { palette, withAlpha } from '../core/theme';
-import { useSvgId } from '../core/ui/ids';
+import { GradientFill } from '../core/ui/GradientFill';
 import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
 import { insertOverlay, type OverlayEntry } from '../core/ui/overlay';
 import { RoundIconButton } from '../core/ui/RoundIconButton';
@@ -57,19 +56,10 @@ function useLoop(durationMs: number, reverse: boolean, still: boolean): Animated
 }
 
 function ChatAvatar({ name, size }: { name: string; size: number }) {
-  const id = useSvgId('chat-avatar');
   const [from, to] = avatarGradients[avatarGradientIndex(name)];
   return (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, borderColor: memberRing(name) }]}>
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={from} />
-            <Stop offset="1" stopColor={to} />
-          </LinearGradient>
-        </Defs>
-        <Rect width={size} height={size} rx={size / 2} fill={`url(#${id})`} />
-      </Svg>
+      <GradientFill from={from} to={to} radius={size / 2} />
       <Text style={[styles.avatarText, { fontSize: size * 0.36 }]}>{initialsOf(name)}</Text>
     </View>
   );
