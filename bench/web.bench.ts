@@ -11,7 +11,10 @@ import { exportBundle } from '../scripts/bundles.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
 import { startTestBackend } from '../scripts/test-backend-process.ts';
 
-const RUNS = 3;
+// WEB_BENCH_ONLY=splash,signin,ttt,checkers measures only those pages; WEB_BENCH_RUNS sets the runs.
+const RUNS = Number(process.env.WEB_BENCH_RUNS ?? 3);
+const only = process.env.WEB_BENCH_ONLY?.split(',');
+const wanted = (page: string) => !only || only.includes(page);
 const SLOWDOWN = 4;
 const WINDOW_MS = 5000;
 const TARGET_FPS = 55;
@@ -164,9 +167,10 @@ try {
   // A fresh local backend, so the app finds its server as it would (no connection banner).
   const backend = await startTestBackend(children);
   const settings = { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: backend.publishableKey };
-  exportBundle('web', join(dir, 'app'), settings);
+  const needsApp = wanted('splash') || wanted('signin');
+  if (needsApp) exportBundle('web', join(dir, 'app'), settings);
   exportBundle('web', join(dir, 'bench'), { ...settings, VOLTARO_BENCH: '1' });
-  const app = await serveStatic(join(dir, 'app'));
+  const app = await serveStatic(join(dir, needsApp ? 'app' : 'bench'));
   const bench = await serveStatic(join(dir, 'bench'));
 
   const empty: Figures[] = [];
@@ -177,15 +181,17 @@ try {
   const fullSpeed: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     empty.push(await steady(`${bench.url}/`, 'bench-ready', 500));
-    const splash = await splashRun(`${app.url}/`);
-    for (const [name, f] of Object.entries(splash.phases)) add(name, f);
-    firstFrames.push(splash.firstFrameMs);
-    signIns.push(splash.signInMs);
-    add('sign-in screen', await steady(`${app.url}/`, 'sign-in-email', 1000));
+    if (wanted('splash')) {
+      const splash = await splashRun(`${app.url}/`);
+      for (const [name, f] of Object.entries(splash.phases)) add(name, f);
+      firstFrames.push(splash.firstFrameMs);
+      signIns.push(splash.signInMs);
+    }
+    if (wanted('signin')) add('sign-in screen', await steady(`${app.url}/`, 'sign-in-email', 1000));
     // Past the "VS" intro, into play.
-    add('tic tac toe being played', await stepping(`${bench.url}/?match=ttt`));
-    add('checkers being played', await steady(`${bench.url}/?match=checkers`, 'checkers-screen', 4000));
-    fullSpeed.push(await firstFrameFullSpeed(`${app.url}/`));
+    if (wanted('ttt')) add('tic tac toe being played', await stepping(`${bench.url}/?match=ttt`));
+    if (wanted('checkers')) add('checkers being played', await steady(`${bench.url}/?match=checkers`, 'checkers-screen', 4000));
+    if (wanted('splash')) fullSpeed.push(await firstFrameFullSpeed(`${app.url}/`));
   }
   app.server.close();
   bench.server.close();
@@ -205,9 +211,12 @@ try {
       `${name.padEnd(26)} ${m.fps.toFixed(1).padStart(6)} ${ratio.toFixed(2).padStart(6)} ${String(m.longTasks).padStart(5)} ${`${m.longestTaskMs.toFixed(0)}ms`.padStart(7)} ${`${(100 * m.busy).toFixed(0)}%`.padStart(6)}  ${ok && tasksOk ? 'ok' : 'BELOW TARGET'}`,
     );
   }
-  console.log(`first frame (slowed): ${median(firstFrames).toFixed(0)} ms, sign-in form: ${median(signIns).toFixed(0)} ms`);
-  const ff = median(fullSpeed);
-  console.log(`first frame at full speed: ${ff.toFixed(0)} ms (target under 500: ${ff < 500 ? 'ok' : 'OVER'})`);
+  if (wanted('splash')) {
+    console.log(`first frame (slowed): ${median(firstFrames).toFixed(0)} ms, sign-in form: ${median(signIns).toFixed(0)} ms`);
+    const ff = median(fullSpeed);
+    if (ff >= 500) failed = true;
+    console.log(`first frame at full speed: ${ff.toFixed(0)} ms (target under 500: ${ff < 500 ? 'ok' : 'OVER'})`);
+  }
 } finally {
   await browser.close();
   rmSync(dir, { recursive: true, force: true });
