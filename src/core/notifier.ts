@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -60,4 +60,44 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
     () => notifier.changeCount,
   );
   return notifier;
+}
+
+function heldSelection<T, S>(source: T, select: (source: T) => S, equal: (a: S, b: S) => boolean): () => S {
+  let held: { value: S } | null = null;
+  return () => {
+    const next = select(source);
+    if (!held || !equal(held.value, next)) held = { value: next };
+    return held.value;
+  };
+}
+
+/**
+ * Re-renders the calling component only when `select(notifier)` changes (by `Object.is`, or
+ * `equal`), so a part of a screen can follow just what it draws. Pass a `select` defined outside
+ * the component (or memoized) so an equal value keeps its identity across renders too.
+ */
+export function useNotifierSelector<T extends ChangeNotifier, S>(
+  notifier: T,
+  select: (notifier: T) => S,
+  equal: (a: S, b: S) => boolean = Object.is,
+): S {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  // React skips the render when the snapshot is the same object, so an equal value is handed back as the held one.
+  const snapshot = useMemo(() => heldSelection(notifier, select, equal), [notifier, select, equal]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Shallow equality of two arrays or plain records, for selectors that pick several fields. */
+export function shallowEqual<S>(a: S, b: S): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
