@@ -6,9 +6,7 @@ import { EmailCodeScreen } from '../auth/EmailCodeScreen';
 import { SignInScreen } from '../auth/SignInScreen';
 import { UsernameScreen } from '../auth/UsernameScreen';
 import type { PokerTableParams } from '../games/poker/PokerTableScreen';
-import { HomeScreen } from '../hub/HomeScreen';
 import type { AvatarPickerParams } from '../hub/ProfileController';
-import { CheckersLobbyScreen, PokerLobbyScreen, TttLobbyScreen } from '../lobby/StakeLobbyScreen';
 import type { DepositPaymentParams } from '../wallet/DepositPaymentScreen';
 import type { WithdrawalPinParams } from '../wallet/WithdrawalPinScreen';
 import { StartGate } from './StartGate';
@@ -22,16 +20,26 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<any
 const CheckersGameScreen = lazyScreen(() => import('../games/checkers/CheckersMatchScreen'), (m) => m.CheckersGameScreen);
 const TttGameScreen = lazyScreen(() => import('../games/tictactoe/TttMatchScreen'), (m) => m.TttGameScreen);
 const PokerTableScreen = lazyScreen(() => import('../games/poker/PokerTableScreen'), (m) => m.PokerTableScreen);
-const NotificationsScreen = lazyScreen(() => import('../hub/NotificationsScreen'), (m) => m.NotificationsScreen);
-const ProfileScreen = lazyScreen(() => import('../hub/ProfileScreen'), (m) => m.ProfileScreen);
-const AvatarPickerScreen = lazyScreen(() => import('../hub/AvatarPickerScreen'), (m) => m.AvatarPickerScreen);
-const SquadChatScreen = lazyScreen(() => import('../hub/SquadChatScreen'), (m) => m.SquadChatScreen);
-const SupportTicketForm = lazyScreen(() => import('../hub/SupportTicketForm'), (m) => m.SupportTicketForm);
-const SupportTicketHistory = lazyScreen(() => import('../hub/SupportTicketHistory'), (m) => m.SupportTicketHistory);
-const WalletScreen = lazyScreen(() => import('../wallet/WalletScreen'), (m) => m.WalletScreen);
-const DepositPaymentScreen = lazyScreen(() => import('../wallet/DepositPaymentScreen'), (m) => m.DepositPaymentScreen);
-const WithdrawalPinScreen = lazyScreen(() => import('../wallet/WithdrawalPinScreen'), (m) => m.WithdrawalPinScreen);
-const TransactionHistoryScreen = lazyScreen(() => import('../wallet/TransactionHistoryScreen'), (m) => m.TransactionHistoryScreen);
+// Home and the stake lobbies: one chunk, fetched when a signed-in player first reaches home.
+const arenaPages = () => import('./arenaPages');
+const HomeScreen = lazyScreen(arenaPages, (m) => m.HomeScreen);
+const CheckersLobbyScreen = lazyScreen(arenaPages, (m) => m.CheckersLobbyScreen);
+const TttLobbyScreen = lazyScreen(arenaPages, (m) => m.TttLobbyScreen);
+const PokerLobbyScreen = lazyScreen(arenaPages, (m) => m.PokerLobbyScreen);
+
+// The account pages share most of their code, so they load as one chunk (shared code between
+// chunks would otherwise be loaded with the first page).
+const accountPages = () => import('./accountPages');
+const NotificationsScreen = lazyScreen(accountPages, (m) => m.NotificationsScreen);
+const ProfileScreen = lazyScreen(accountPages, (m) => m.ProfileScreen);
+const AvatarPickerScreen = lazyScreen(accountPages, (m) => m.AvatarPickerScreen);
+const SquadChatScreen = lazyScreen(accountPages, (m) => m.SquadChatScreen);
+const SupportTicketForm = lazyScreen(accountPages, (m) => m.SupportTicketForm);
+const SupportTicketHistory = lazyScreen(accountPages, (m) => m.SupportTicketHistory);
+const WalletScreen = lazyScreen(accountPages, (m) => m.WalletScreen);
+const DepositPaymentScreen = lazyScreen(accountPages, (m) => m.DepositPaymentScreen);
+const WithdrawalPinScreen = lazyScreen(accountPages, (m) => m.WithdrawalPinScreen);
+const TransactionHistoryScreen = lazyScreen(accountPages, (m) => m.TransactionHistoryScreen);
 
 export type RootStackParamList = {
   StartGate: undefined;

@@ -5,7 +5,7 @@ import { config } from '../core/config';
 import { errorText } from '../core/errors';
 import { isNetworkError, networkErrorMessage } from '../core/networkErrors';
 import { showErrorSnackBar } from '../core/snackBar';
-import { googleSignIn, newNonce, type GoogleSignIn, type Nonce } from '../platform/googleSignIn';
+import type { GoogleSignIn, Nonce } from '../platform/googleSignIn';
 import { hapticLightImpact } from '../platform/haptics';
 import { accountDisabledText, signOutIfInactive } from './accountStatus';
 import type { AuthService } from './AuthService';
@@ -37,19 +37,19 @@ export type GoogleSignInDeps = {
   settleMs: number;
 };
 
-export const defaultGoogleDeps = (): GoogleSignInDeps => ({
-  google: googleSignIn(),
-  clientId: config.googleWebClientId,
-  nonce: () => newNonce(),
-  settleMs: 500,
-});
+/** The device's own sign-in, loaded on first use so the first page's download carries none of it. */
+export async function defaultGoogleDeps(): Promise<GoogleSignInDeps> {
+  const { googleSignIn, newNonce } = await import('../platform/googleSignIn');
+  return { google: googleSignIn(), clientId: config.googleWebClientId, nonce: () => newNonce(), settleMs: 500 };
+}
 
 /**
  * Signs in with the account the player picks. The token is bound to this attempt by a nonce: its
  * digest goes to the provider, the raw text to the backend, which compares the two.
  */
-export async function signInWithGoogle(service: AuthService, deps: GoogleSignInDeps = defaultGoogleDeps()): Promise<User> {
+export async function signInWithGoogle(service: AuthService, given?: GoogleSignInDeps): Promise<User> {
   try {
+    const deps = given ?? (await defaultGoogleDeps());
     await deps.google.configure(deps.clientId);
     const nonce = deps.nonce();
     const identity = await deps.google.signIn({ scopes: ['email', 'profile'], hashedNonce: nonce.hashed });

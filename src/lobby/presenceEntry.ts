@@ -1,11 +1,12 @@
 // The payload every presence channel carries for one player.
-import { format } from 'date-fns/format';
 
 export type PresenceEntry = { user_id: string; online_at: string };
 
 /** Local wall-clock time with fractional seconds and no zone suffix. */
 export function localIsoTime(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
 export function presenceEntry(userId: string, now: Date = new Date()): PresenceEntry {
