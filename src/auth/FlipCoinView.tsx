@@ -127,15 +127,23 @@ const backStops: [number, string][] = [
   [1, '#3B1F8E'],
 ];
 
-function Face({ size, look, shine, children }: { size: number; look: FaceLook; shine: number; children: ReactNode }) {
+/** Follows an animated value through `derive`, re-rendering only when the derived value changes. */
+function useDerived<T>(value: Animated.Value, derive: (v: number) => T): T {
+  const [held, setHeld] = useState(() => derive((value as unknown as { __getValue(): number }).__getValue()));
+  useEffect(() => {
+    const id = value.addListener(({ value: v }) => setHeld(derive(v)));
+    return () => value.removeListener(id);
+  }, [value, derive]);
+  return held;
+}
+
+function Face({ size, look, idle, children }: { size: number; look: FaceLook; idle: Animated.Value; children: ReactNode }) {
   const fill = useSvgId('face');
   const band = useSvgId('shine');
   const r = size / 2;
   // The gradient's centre sits up and left of the middle.
   const cx = r - 0.18 * size;
   const cy = r - 0.24 * size;
-  const bandLeft = size * shine;
-  const bandWidth = 0.38 * size;
   return (
     <View style={{ width: size, height: size, borderRadius: r, overflow: 'hidden' }}>
       <Svg width={size} height={size} style={{ position: 'absolute' }}>
@@ -158,19 +166,42 @@ function Face({ size, look, shine, children }: { size: number; look: FaceLook; s
       </View>
       <Svg width={size} height={size} style={{ position: 'absolute' }} pointerEvents="none">
         <Circle cx={r} cy={r} r={r - look.ringInset} fill="none" stroke={look.ringColour} strokeWidth={2} />
-        {shine > -0.6 ? (
-          <Rect
-            x={bandLeft}
-            y={-0.2 * size}
-            width={bandWidth}
-            height={1.4 * size}
-            fill={`url(#${band})`}
-            transform={`translate(0 ${r}) skewX(${(-0.21 * 180) / Math.PI}) translate(0 ${-r})`}
-          />
-        ) : null}
+        <ShineBand size={size} idle={idle} band={band} />
       </Svg>
     </View>
   );
+}
+
+// The band sits off the face for most of the idle cycle; only its sweep re-renders, and only this.
+function ShineBand({ size, idle, band }: { size: number; idle: Animated.Value; band: string }) {
+  const shine = useDerived(idle, shineLeft);
+  if (!(shine > -0.6)) return null;
+  const r = size / 2;
+  return (
+    <Rect
+      x={size * shine}
+      y={-0.2 * size}
+      width={0.38 * size}
+      height={1.4 * size}
+      fill={`url(#${band})`}
+      transform={`translate(0 ${r}) skewX(${(-0.21 * 180) / Math.PI}) translate(0 ${-r})`}
+    />
+  );
+}
+
+// The bob follows the 1.8 s pulse on its own, so the stacked discs inside are not rebuilt each frame.
+function Bob({ pulse, lift, rise, children }: { pulse: Animated.Value; lift: number; rise: Flip3dProps['rise']; children: ReactNode }) {
+  const t = useDerived(pulse, pulseAt);
+  return (
+    <View style={{ position: 'absolute', left: '50%', top: '50%', transform: [{ translateY: rise(t, lift) }, { scale: 1 + 0.12 * lift }] }}>
+      {children}
+    </View>
+  );
+}
+
+function FlipShadow({ pulse, lift, shadow }: { pulse: Animated.Value; lift: number; shadow: Flip3dProps['shadow'] }) {
+  const t = useDerived(pulse, pulseAt);
+  return <>{shadow(shadowAt(lift, t))}</>;
 }
 
 type Flip3dProps = {
@@ -195,12 +226,9 @@ type Flip3dProps = {
 function Flip3d(props: Flip3dProps) {
   const { size, unit, angles } = props;
   const f = useAnimatedNumber(props.flip);
-  const q = useAnimatedNumber(props.pulse);
-  const i = useAnimatedNumber(props.idle);
   const tilt = { x: useAnimatedNumber(props.tilt.x), y: useAnimatedNumber(props.tilt.y) };
   const angle = displayedAngle(angles, f);
   const o = liftAt(f);
-  const t = pulseAt(q);
   const front = showsFront(angle, tilt.x);
   const layers: { key: string; depth: number; colour?: string }[] = [];
   for (let j = -5; j <= 5; j++) layers.push({ key: `d${j}`, depth: j * unit, colour: j % 2 !== 0 ? '#C29B25' : '#8A6C14' });
@@ -213,15 +241,8 @@ function Flip3d(props: Flip3dProps) {
     ({ position: 'absolute', left: -size / 2 + dx, top: -size / 2 + dy, width: size, height: size }) as const;
   return (
     <View testID={props.testID} pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
-      {props.shadow(shadowAt(o, t))}
-      <View
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          transform: [{ translateY: props.rise(t, o) }, { scale: 1 + 0.12 * o }],
-        }}
-      >
+      <FlipShadow pulse={props.pulse} lift={o} shadow={props.shadow} />
+      <Bob pulse={props.pulse} lift={o} rise={props.rise}>
         {placed.map((l) => (
           <View
             key={l.key}
@@ -232,11 +253,11 @@ function Flip3d(props: Flip3dProps) {
           />
         ))}
         <View style={[layerStyle(face.dx, face.dy), { transform: orientation(angle, tilt, !front) }]}>
-          <Face size={size} look={look} shine={shineLeft(i)}>
+          <Face size={size} look={look} idle={props.idle}>
             {front ? props.front : props.back}
           </Face>
         </View>
-      </View>
+      </Bob>
     </View>
   );
 }
