@@ -1,6 +1,6 @@
 // The tilted, shaking board with its framed face, glowing grid and nine cells, the toast under
 // it, the confetti layer over the page and the spinning ring of the player to move.
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { TttGridGlowPainter } from '../../core/icons';
@@ -9,6 +9,7 @@ import { useSvgId } from '../../core/ui/ids';
 import { cubic } from '../../core/ui/motion';
 import { glowShadow } from '../../core/ui/shadows';
 import { TttMarkView, TttStrikeView } from '../../core/ui/TttMarks';
+import { shallowEqual, useNotifierSelector } from '../../core/notifier';
 import { palette, withAlpha } from '../../core/theme';
 import { TttConfettiPainter } from '../../lobby/WinConfettiPainter';
 import type { TttMatchController } from './TttMatchController';
@@ -48,20 +49,22 @@ const CellGlow = memo(function CellGlow({ size, on }: { size: number; on: boolea
   );
 });
 
+/** What cell `index` draws; a move re-renders only the cells whose look it changes. */
+function cellState(controller: TttMatchController, index: number) {
+  const mark = controller.board[index];
+  return {
+    mark,
+    ...cellLook(controller, index),
+    // Only a mark's first showing reads this, so an empty cell does not follow the last move.
+    animate: mark !== null && index === controller.lastMoveIndex && !controller.reduceMotion,
+    roundSerial: controller.roundSerial,
+  };
+}
+
 export function TttCellView({ controller, index, size }: { controller: TttMatchController; index: number; size: number }) {
-  const { inLine, dimmed } = cellLook(controller, index);
-  return (
-    <CellBody
-      controller={controller}
-      index={index}
-      size={size}
-      mark={controller.board[index]}
-      inLine={inLine}
-      dimmed={dimmed}
-      animate={index === controller.lastMoveIndex && !controller.reduceMotion}
-      roundSerial={controller.roundSerial}
-    />
-  );
+  const select = useCallback((c: TttMatchController) => cellState(c, index), [index]);
+  const cell = useNotifierSelector(controller, select, shallowEqual);
+  return <CellBody controller={controller} index={index} size={size} {...cell} />;
 }
 
 /** A cell redraws only when its own look changes, not on every change of the match. */
@@ -148,7 +151,20 @@ const slabs = [
   { down: 0.02, fill: '#170D33', glow: false },
 ] as const;
 
-function BoardBody({ controller, side }: { controller: TttMatchController; side: number }) {
+const selectStrike = (controller: TttMatchController) => ({ cells: controller.winLine, roundSerial: controller.roundSerial });
+
+/** The winning strike over the play area, new for every round. */
+function StrikeLayer({ controller, left, size }: { controller: TttMatchController; left: number; size: number }) {
+  const { cells, roundSerial } = useNotifierSelector(controller, selectStrike, shallowEqual);
+  if (cells.length === 0) return null;
+  return (
+    <View pointerEvents="none" style={{ position: 'absolute', left, top: left }}>
+      <TttStrikeView key={`strike-${roundSerial}`} testID="ttt-strike" cells={cells} size={size} />
+    </View>
+  );
+}
+
+const BoardBody = memo(function BoardBody({ controller, side }: { controller: TttMatchController; side: number }) {
   const X = side - 0.044 * side - 2;
   const w = X - 4;
   const play = 0.78 * w;
@@ -206,21 +222,14 @@ function BoardBody({ controller, side }: { controller: TttMatchController; side:
               </View>
             ))}
           </View>
-          {controller.winLine.length > 0 ? (
-            <View pointerEvents="none" style={{ position: 'absolute', left: 0.11 * w, top: 0.11 * w }}>
-              <TttStrikeView
-                key={`strike-${controller.roundSerial}`}
-                testID="ttt-strike"
-                cells={controller.winLine}
-                size={play}
-              />
-            </View>
-          ) : null}
+          <StrikeLayer controller={controller} left={0.11 * w} size={play} />
         </View>
       </View>
     </View>
   );
-}
+});
+
+const selectToast = (controller: TttMatchController) => ({ text: controller.toastText, visible: controller.toastVisible });
 
 /** The toast pill in a touch-transparent band across its parent, placed by `place`. */
 export function TttToast({
@@ -237,7 +246,8 @@ export function TttToast({
   testID: string;
 }) {
   const [height, setHeight] = useState(0);
-  const shown = useTween(controller.toastVisible ? 1 : 0, 250, undefined, true);
+  const toast = useNotifierSelector(controller, selectToast, shallowEqual);
+  const shown = useTween(toast.visible ? 1 : 0, 250, undefined, true);
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [0.25 * height, 0] });
   return (
     <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, ...place, alignItems: 'center' }}>
@@ -256,7 +266,7 @@ export function TttToast({
         }}
       >
         <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={{ color: palette.lavender, fontSize: 13 * c, fontWeight: '700', letterSpacing: 0.5 }}>
-          {controller.toastText}
+          {toast.text}
         </Text>
       </Animated.View>
     </View>
@@ -270,7 +280,9 @@ const shakeOutput = [0, -5, 5, -3, 3, 0];
  * The board of side S: shaken by the shake clock, tilted while 3D is on, with the toast under it
  * unless the page shows the toast above an overlay instead.
  */
-export function TttBoardView({
+const selectTilt = (controller: TttMatchController) => boardTilt(controller.tilt3d, controller.phase, controller.reduceMotion);
+
+export const TttBoardView = memo(function TttBoardView({
   controller,
   S,
   s,
@@ -285,7 +297,7 @@ export function TttBoardView({
 }) {
   const shake = useClockValue(controller.shake);
   const translateX = shake.interpolate({ inputRange: shakeInput, outputRange: shakeOutput });
-  const tilt = boardTilt(controller.tilt3d, controller.phase, controller.reduceMotion);
+  const tilt = useNotifierSelector(controller, selectTilt, shallowEqual);
   const angle = useTween(tilt.angle, tilt.durationMs, tiltCurve, true);
   const rotateX = angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
   return (
@@ -299,7 +311,7 @@ export function TttBoardView({
       {showToast ? <TttToast testID="ttt-toast" controller={controller} s={s} c={c} place={{ bottom: -10 * s }} /> : null}
     </Animated.View>
   );
-}
+});
 
 /** The stops of the ring's sweep: clear up to 55 % of the turn, then rising to the full colour. */
 export function ringSegmentOpacity(fraction: number): number {

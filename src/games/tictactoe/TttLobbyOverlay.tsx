@@ -1,4 +1,5 @@
 // The waiting, refunded and settling panel over the match.
+import { shallowEqual, useNotifierSelector } from '../../core/notifier';
 import { StatusOverlayPanel, waitingCaption } from '../../core/ui/StatusOverlayPanel';
 import type { TttMatchController } from './TttMatchController';
 import { TttLobby } from './tttTypes';
@@ -41,7 +42,15 @@ export function tttLobbyPanel(controller: TttMatchController): TttLobbyPanel {
   };
 }
 
+// Only what the panel reads, so the wait ticks re-render the panel and nothing else.
+const selectLobby = (controller: TttMatchController) => ({
+  settling: controller.settling,
+  lobbyState: controller.lobbyState,
+  waitRemainingMs: controller.waitRemainingMs,
+});
+
 export function TttLobbyOverlay({ controller, c }: { controller: TttMatchController; c: number }) {
+  useNotifierSelector(controller, selectLobby, shallowEqual);
   const panel = tttLobbyPanel(controller);
   return (
     <StatusOverlayPanel

@@ -1,12 +1,12 @@
 // The match screen's header, round pips, player cards with their timer chips and chat bubbles,
 // status strip and action bar.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { glyphForCodePoint } from '../../core/icons/glyphs';
 import { useColourTransition } from '../../core/ui/FractionBar';
-import { useNotifier } from '../../core/notifier';
+import { shallowEqual, useNotifier, useNotifierSelector } from '../../core/notifier';
 import { displayFontStyle } from '../../core/scale';
 import { palette, withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui/ids';
@@ -144,7 +144,10 @@ const tap = (run: () => void) => () => {
   run();
 };
 
-export function TttHeaderBar({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+const selectHeader = (controller: TttMatchController) => ({ pingMs: controller.pingMs, tilt3d: controller.tilt3d, soundOn: controller.soundOn });
+
+export const TttHeaderBar = memo(function TttHeaderBar({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+  const header = useNotifierSelector(controller, selectHeader, shallowEqual);
   return (
     <View style={{ height: 44 * s, flexDirection: 'row', alignItems: 'center' }}>
       <TttHeaderIconButton testID="ttt-back" codePoint={0xf570} s={s} active={false} onTap={tap(() => controller.openResignDialog())} />
@@ -158,14 +161,14 @@ export function TttHeaderBar({ controller, s, c }: { controller: TttMatchControl
             numberOfLines={1}
             maxFontSizeMultiplier={1.1}
             style={{ flexShrink: 1, color: palette.mutedText, fontSize: 11 * c, fontWeight: '600' }}
-          >{`${controller.pingMs} ms`}</Text>
+          >{`${header.pingMs} ms`}</Text>
         </View>
       </View>
-      <TttHeaderIconButton testID="ttt-3d" codePoint={0xf0289} s={s} active={controller.tilt3d} onTap={tap(() => controller.toggle3dView())} />
+      <TttHeaderIconButton testID="ttt-3d" codePoint={0xf0289} s={s} active={header.tilt3d} onTap={tap(() => controller.toggle3dView())} />
       <View style={{ width: 8 * s }} />
       <TttHeaderIconButton
         testID="ttt-sound"
-        codePoint={controller.soundOn ? 0xf029a : 0xf0299}
+        codePoint={header.soundOn ? 0xf029a : 0xf0299}
         s={s}
         active={false}
         onTap={tap(() => controller.toggleSound())}
@@ -191,7 +194,7 @@ export function TttHeaderBar({ controller, s, c }: { controller: TttMatchControl
       </View>
     </View>
   );
-}
+});
 
 const pipColours = { won: palette.green, lost: palette.red, current: palette.violet, later: withAlpha(palette.violet, 0.15) };
 
@@ -206,10 +209,14 @@ function RoundPip({ index, kind, pulse }: { index: number; kind: RoundPipKind; p
   );
 }
 
-export function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+const selectPips = (controller: TttMatchController) => ({ history: controller.roundHistory, done: controller.phase === TttPhase.done });
+
+export const TttRoundPips = memo(function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
   const pulse = useClockValue(controller.pulse);
-  const kinds = roundPipKinds(controller.roundHistory, controller.phase);
-  const n = controller.roundHistory.length;
+  const { history, done } = useNotifierSelector(controller, selectPips, shallowEqual);
+  // Only whether the match is done matters to the pips, not the other phases.
+  const kinds = roundPipKinds(history, done ? TttPhase.done : TttPhase.play);
+  const n = history.length;
   return (
     <View style={{ height: 20 * s, justifyContent: 'center' }}>
       <View style={{ flexDirection: 'row', gap: 4 * s }}>
@@ -235,7 +242,7 @@ export function TttRoundPips({ controller, s, c }: { controller: TttMatchControl
       </View>
     </View>
   );
-}
+});
 
 const sides = {
   player: {
@@ -349,12 +356,29 @@ function ChatBubble({ text, visible, look, s, c }: { text: string; visible: bool
   );
 }
 
-export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMatchController; s: number; c: number; isHouse: boolean }) {
+const cardSelector = (look: SideLook, house: boolean) => (controller: TttMatchController) => ({
+  active: controller.phase === TttPhase.play && controller.turn === look.mark,
+  score: house ? controller.houseWins : controller.playerWins,
+  bubble: house ? controller.houseBubble : controller.playerBubble,
+  bubbleVisible: house ? controller.houseBubbleVisible : controller.playerBubbleVisible,
+});
+const cardSelectors = { player: cardSelector(sides.player, false), house: cardSelector(sides.house, true) };
+
+export const TttPlayerCard = memo(function TttPlayerCard({
+  controller,
+  s,
+  c,
+  isHouse,
+}: {
+  controller: TttMatchController;
+  s: number;
+  c: number;
+  isHouse: boolean;
+}) {
   const look = isHouse ? sides.house : sides.player;
-  const active = controller.phase === TttPhase.play && controller.turn === look.mark;
+  const { active, score, bubble, bubbleVisible } = useNotifierSelector(controller, cardSelectors[isHouse ? 'house' : 'player'], shallowEqual);
   const ring = useClockValue(controller.ring);
   const ringOpacity = useTween(active ? 1 : 0, 300, undefined, true);
-  const score = isHouse ? controller.houseWins : controller.playerWins;
   const border = useColourTransition(active ? withAlpha(look.accent, look.activeBorder) : faintBorder, 250);
   const glow = useTween(active ? 1 : 0, 250);
   return (
@@ -445,16 +469,10 @@ export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMa
         </View>
       </View>
       <TimerChip controller={controller} look={look} active={active} s={s} c={c} />
-      <ChatBubble
-        text={isHouse ? controller.houseBubble : controller.playerBubble}
-        visible={isHouse ? controller.houseBubbleVisible : controller.playerBubbleVisible}
-        look={look}
-        s={s}
-        c={c}
-      />
+      <ChatBubble text={bubble} visible={bubbleVisible} look={look} s={s} c={c} />
     </Animated.View>
   );
-}
+});
 
 const winBarCurve = cubic(0, 0, 0.58, 1);
 
@@ -479,10 +497,19 @@ function WinBar({ percent, s }: { percent: number; s: number }) {
   );
 }
 
-export function TttStatusStrip({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
-  const pulse = useClockValue(controller.pulse);
+const selectStatus = (controller: TttMatchController) => {
   const line = statusLine(controller);
-  const red = controller.phase === TttPhase.lobby || controller.turn === TttMark.o;
+  return {
+    text: line.text,
+    colour: line.colour,
+    red: controller.phase === TttPhase.lobby || controller.turn === TttMark.o,
+    winPercent: controller.winPercent,
+  };
+};
+
+export const TttStatusStrip = memo(function TttStatusStrip({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+  const pulse = useClockValue(controller.pulse);
+  const { red, winPercent, ...line } = useNotifierSelector(controller, selectStatus, shallowEqual);
   const dotColour = useColourTransition(red ? palette.red : palette.green, 200);
   const textColour = useColourTransition(line.colour, 200);
   return (
@@ -504,16 +531,18 @@ export function TttStatusStrip({ controller, s, c }: { controller: TttMatchContr
         WIN
       </Text>
       <View style={{ marginHorizontal: 7 * s }}>
-        <WinBar percent={controller.winPercent} s={s} />
+        <WinBar percent={winPercent} s={s} />
       </View>
       <Text testID="ttt-win-percent" maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.green, 18 * c, 1.1)}>
-        {`${controller.winPercent}%`}
+        {`${winPercent}%`}
       </Text>
     </View>
   );
-}
+});
 
-export function TttActionBar({
+const selectResignEnabled = (controller: TttMatchController) => controller.phase !== TttPhase.lobby && controller.phase !== TttPhase.done;
+
+export const TttActionBar = memo(function TttActionBar({
   controller,
   s,
   c,
@@ -524,7 +553,7 @@ export function TttActionBar({
   c: number;
   onQuickChat: () => void;
 }) {
-  const resignEnabled = controller.phase !== TttPhase.lobby && controller.phase !== TttPhase.done;
+  const resignEnabled = useNotifierSelector(controller, selectResignEnabled);
   const label = (text: string, colour: string) => (
     <Text maxFontSizeMultiplier={1.1} style={{ color: colour, fontSize: 12 * c, fontWeight: '800', letterSpacing: 1.2 }}>
       {text}
@@ -575,4 +604,4 @@ export function TttActionBar({
       </Pressable>
     </View>
   );
-}
+});

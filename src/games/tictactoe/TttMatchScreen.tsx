@@ -2,10 +2,10 @@
 // player cards, status strip, board and action bar out, with the overlays stacked above them.
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNotifier } from '../../core/notifier';
+import { shallowEqual, useNotifierSelector } from '../../core/notifier';
 import { useScreenScales } from '../../core/scale';
 import { palette } from '../../core/theme';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../../platform/haptics';
@@ -41,6 +41,12 @@ export function tttOverlays(controller: TttMatchController) {
     intro: controller.introActive,
   };
 }
+
+// The page follows only its overlays; each part of the layout follows what it draws itself.
+const selectPage = (controller: TttMatchController) => {
+  const { lobby, confetti, intro } = tttOverlays(controller);
+  return { lobby, confetti, intro, roundCard: controller.roundCard, topCard: controller.topCard };
+};
 
 const haptics: Record<TttHapticKind, () => void> = {
   selection: hapticSelectionClick,
@@ -114,7 +120,7 @@ export function TttGameScreen(props: TttGameScreenProps) {
   const navigation = useContext(NavigationContext);
   const [life] = useState(() => new PageLife(props));
   const controller = life.controller;
-  useNotifier(controller);
+  const page = useNotifierSelector(controller, selectPage, shallowEqual);
   const reduceMotion = useReduceMotion();
   const { s, sc } = useScreenScales();
   const window = useWindowDimensions();
@@ -142,10 +148,10 @@ export function TttGameScreen(props: TttGameScreenProps) {
     });
   }, [navigation, controller]);
 
-  const overlays = tttOverlays(controller);
+  const onQuickChat = useCallback(() => life.showQuickChat(), [life]);
   // A toast that answers a tap or a back gesture on an overlay would be lost under it: it shows
   // over everything, below the header, while a panel, card or the intro covers the board.
-  const toastOver = overlays.lobby || overlays.roundCard || overlays.topCard || overlays.intro;
+  const toastOver = page.lobby || page.roundCard || page.topCard || page.intro;
   const gap = 9 * s;
   return (
     <View testID="ttt-screen" style={styles.root}>
@@ -184,15 +190,15 @@ export function TttGameScreen(props: TttGameScreenProps) {
               <TttPlayerCard controller={controller} s={s} c={c} isHouse={false} />
             </View>
             <View style={{ height: gap }} />
-            <TttActionBar controller={controller} s={s} c={c} onQuickChat={() => life.showQuickChat()} />
+            <TttActionBar controller={controller} s={s} c={c} onQuickChat={onQuickChat} />
           </View>
         </ScrollView>
       </SafeAreaView>
-      {overlays.lobby ? <TttLobbyOverlay controller={controller} c={c} /> : null}
-      {controller.roundCard ? <TttCardOverlay testID="ttt-round-card" card={controller.roundCard} c={c} /> : null}
-      {controller.topCard ? <TttCardOverlay testID="ttt-top-card" card={controller.topCard} c={c} /> : null}
-      {overlays.confetti ? <TttConfettiLayer controller={controller} /> : null}
-      {overlays.intro ? <TttVsIntro controller={controller} s={s} c={c} /> : null}
+      {page.lobby ? <TttLobbyOverlay controller={controller} c={c} /> : null}
+      {page.roundCard ? <TttCardOverlay testID="ttt-round-card" card={page.roundCard} c={c} /> : null}
+      {page.topCard ? <TttCardOverlay testID="ttt-top-card" card={page.topCard} c={c} /> : null}
+      {page.confetti ? <TttConfettiLayer controller={controller} /> : null}
+      {page.intro ? <TttVsIntro controller={controller} s={s} c={c} /> : null}
       {toastOver ? <TttToast testID="ttt-toast-over" controller={controller} s={s} c={c} place={{ top: insets.top + 63 * s }} /> : null}
     </View>
   );
