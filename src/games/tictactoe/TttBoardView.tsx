@@ -12,8 +12,9 @@ import { TttMarkView, TttStrikeView } from '../../core/ui/TttMarks';
 import { shallowEqual, useNotifierSelector } from '../../core/notifier';
 import { palette, withAlpha } from '../../core/theme';
 import { TttConfettiPainter } from '../../lobby/WinConfettiPainter';
-import type { TttMatchController } from './TttMatchController';
-import { useTween, useClockValue, useClockFrame } from '../../core/ui/clockMotion';
+import { tttShakeOffset, type TttMatchController } from './TttMatchController';
+import { ClockStyle, glideStyle, mapGlide, useGlide } from './webMotion';
+import { useClockFrame } from '../../core/ui/clockMotion';
 import { TttPhase } from './tttTypes';
 
 const tiltCurve = cubic(0.2, 0.9, 0.2, 1.0);
@@ -33,9 +34,9 @@ export function cellLook(controller: Pick<TttMatchController, 'winLine' | 'noLin
 
 const CellGlow = memo(function CellGlow({ size, on }: { size: number; on: boolean }) {
   const id = useSvgId('ttt-cell');
-  const opacity = useTween(on ? 1 : 0, 250);
+  const opacity = useGlide(on ? 1 : 0, 250);
   return (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]}>
+    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity, ...glideStyle(['opacity', 250]) }]}>
       <Svg width={size} height={size}>
         <Defs>
           <RadialGradient id={id} cx="50%" cy="50%" r="50%" fx="50%" fy="50%">
@@ -88,8 +89,8 @@ const CellBody = memo(function CellBody({
   roundSerial: number;
 }) {
   const [pressed, setPressed] = useState(false);
-  const scale = useTween(pressed && mark === null ? 0.92 : 1, 100, undefined, true);
-  const opacity = useTween(dimmed ? 0.22 : 1, 400, undefined, true);
+  const scale = useGlide(pressed && mark === null ? 0.92 : 1, 100);
+  const opacity = useGlide(dimmed ? 0.22 : 1, 400);
   return (
     <Pressable
       testID={`ttt-cell-${index}`}
@@ -101,7 +102,16 @@ const CellBody = memo(function CellBody({
     >
       <Animated.View
         testID={`ttt-cell-body-${index}`}
-        style={{ width: size, height: size, borderRadius: 0.18 * size, alignItems: 'center', justifyContent: 'center', opacity, transform: [{ scale }] }}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: 0.18 * size,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity,
+          transform: [{ scale }],
+          ...glideStyle(['transform', 100], ['opacity', 400]),
+        }}
       >
         <CellGlow size={size} on={inLine} />
         {mark !== null ? (
@@ -247,8 +257,8 @@ export function TttToast({
 }) {
   const [height, setHeight] = useState(0);
   const toast = useNotifierSelector(controller, selectToast, shallowEqual);
-  const shown = useTween(toast.visible ? 1 : 0, 250, undefined, true);
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [0.25 * height, 0] });
+  const shown = useGlide(toast.visible ? 1 : 0, 250);
+  const translateY = mapGlide(shown, 0.25 * height, 0);
   return (
     <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, ...place, alignItems: 'center' }}>
       <Animated.View
@@ -257,6 +267,7 @@ export function TttToast({
         style={{
           opacity: shown,
           transform: [{ translateY }],
+          ...glideStyle(['opacity', 250], ['transform', 250]),
           paddingHorizontal: 14 * s,
           paddingVertical: 5 * s,
           backgroundColor: palette.panel,
@@ -273,8 +284,11 @@ export function TttToast({
   );
 }
 
-const shakeInput = [0, 0.2, 0.4, 0.6, 0.8, 1];
-const shakeOutput = [0, -5, 5, -3, 3, 0];
+const shakeNative = (v: Animated.Value) => ({
+  transform: [{ translateX: v.interpolate({ inputRange: [0, 0.2, 0.4, 0.6, 0.8, 1], outputRange: [0, -5, 5, -3, 3, 0] }) }],
+});
+// The shake's points fall on fifths of the clock, so five keyframes per unit follow it exactly.
+const shakeCss = (v: number) => ({ transform: `translateX(${tttShakeOffset(v)}px)` });
 
 /**
  * The board of side S: shaken by the shake clock, tilted while 3D is on, with the toast under it
@@ -295,21 +309,25 @@ export const TttBoardView = memo(function TttBoardView({
   c: number;
   showToast?: boolean;
 }) {
-  const shake = useClockValue(controller.shake);
-  const translateX = shake.interpolate({ inputRange: shakeInput, outputRange: shakeOutput });
   const tilt = useNotifierSelector(controller, selectTilt, shallowEqual);
-  const angle = useTween(tilt.angle, tilt.durationMs, tiltCurve, true);
-  const rotateX = angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
+  const angle = useGlide(tilt.angle, tilt.durationMs, tiltCurve);
+  const rotateX = typeof angle === 'number' ? `${angle}rad` : angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
   return (
-    <Animated.View testID="ttt-board" style={{ width: S, height: S, transform: [{ translateX }] }}>
+    <ClockStyle clock={controller.shake} native={shakeNative} web={shakeCss} samples={5} testID="ttt-board" style={{ width: S, height: S }}>
       <Animated.View
         testID="ttt-board-tilt"
-        style={{ width: S, height: S, transformOrigin: 'bottom', transform: [{ perspective: 1000 }, { rotateX }] }}
+        style={{
+          width: S,
+          height: S,
+          transformOrigin: 'bottom',
+          transform: [{ perspective: 1000 }, { rotateX }],
+          ...glideStyle(['transform', tilt.durationMs, tiltCurve]),
+        }}
       >
         <BoardBody controller={controller} side={S} />
       </Animated.View>
       {showToast ? <TttToast testID="ttt-toast" controller={controller} s={s} c={c} place={{ bottom: -10 * s }} /> : null}
-    </Animated.View>
+    </ClockStyle>
   );
 });
 

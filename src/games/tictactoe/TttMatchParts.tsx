@@ -1,12 +1,11 @@
 // The match screen's header, round pips, player cards with their timer chips and chat bubbles,
 // status strip and action bar.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { Animated, Pressable, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { glyphForCodePoint } from '../../core/icons/glyphs';
-import { useColourTransition } from '../../core/ui/FractionBar';
-import { shallowEqual, useNotifier, useNotifierSelector } from '../../core/notifier';
+import { shallowEqual, useNotifierSelector } from '../../core/notifier';
 import { displayFontStyle } from '../../core/scale';
 import { palette, withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui/ids';
@@ -15,11 +14,11 @@ import { glowShadow } from '../../core/ui/shadows';
 import { hapticLightImpact } from '../../platform/haptics';
 import { TttTurnRingPainter } from './TttBoardView';
 import { formatTokenAmount } from './tttCards';
+import type { AnimationClock } from '../../core/animationClock';
 import type { TttMatchController } from './TttMatchController';
-import { useTween, useClockValue } from '../../core/ui/clockMotion';
 import { TttMark, TttPhase } from './tttTypes';
 import { DiagonalFill } from './tttPaint';
-import { DirectStyle } from './DirectStyle';
+import { animatedDefaultCurve, ClockStyle, glideStyle, mapGlide, onWeb, useGlide, useGlideColour } from './webMotion';
 import { TttAvatar } from './TttVsIntro';
 
 const cardFill = '#110C22';
@@ -86,7 +85,7 @@ export function roundPipKinds(history: readonly boolean[], phase: TttPhase): Rou
   );
 }
 
-export function TttHeaderIconButton({
+export const TttHeaderIconButton = memo(function TttHeaderIconButton({
   codePoint,
   s,
   active,
@@ -99,9 +98,9 @@ export function TttHeaderIconButton({
   onTap: () => void;
   testID?: string;
 }) {
-  const fill = useColourTransition(active ? palette.darkPurple : cardFill, 150);
+  const fill = useGlideColour(active ? palette.darkPurple : cardFill, 150);
   // The icon's colour glides by cross-fading a white and a violet copy.
-  const lit = useTween(active ? 1 : 0, 150);
+  const lit = useGlide(active ? 1 : 0, 150);
   const name = glyphForCodePoint(codePoint);
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
@@ -116,18 +115,19 @@ export function TttHeaderIconButton({
           backgroundColor: fill,
           alignItems: 'center',
           justifyContent: 'center',
+          ...glideStyle(['background-color', 150, animatedDefaultCurve]),
         }}
       >
-        <Animated.View style={{ position: 'absolute', opacity: lit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}>
+        <Animated.View style={{ position: 'absolute', opacity: mapGlide(lit, 1, 0), ...glideStyle(['opacity', 150]) }}>
           <MaterialIcons name={name} size={18 * s} color={palette.violet} />
         </Animated.View>
-        <Animated.View style={{ opacity: lit }}>
+        <Animated.View style={{ opacity: lit, ...glideStyle(['opacity', 150]) }}>
           <MaterialIcons name={name} size={18 * s} color={palette.white} />
         </Animated.View>
       </Animated.View>
     </Pressable>
   );
-}
+});
 
 function SignalBars() {
   return (
@@ -148,9 +148,18 @@ const selectHeader = (controller: TttMatchController) => ({ pingMs: controller.p
 
 export const TttHeaderBar = memo(function TttHeaderBar({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
   const header = useNotifierSelector(controller, selectHeader, shallowEqual);
+  // Stable handlers, so a ping update redraws the ping and not the buttons.
+  const taps = useMemo(
+    () => ({
+      back: tap(() => controller.openResignDialog()),
+      tilt: tap(() => controller.toggle3dView()),
+      sound: tap(() => controller.toggleSound()),
+    }),
+    [controller],
+  );
   return (
     <View style={{ height: 44 * s, flexDirection: 'row', alignItems: 'center' }}>
-      <TttHeaderIconButton testID="ttt-back" codePoint={0xf570} s={s} active={false} onTap={tap(() => controller.openResignDialog())} />
+      <TttHeaderIconButton testID="ttt-back" codePoint={0xf570} s={s} active={false} onTap={taps.back} />
       <View testID="ttt-title-column" style={{ flex: 1, marginLeft: 8 * s, justifyContent: 'center' }}>
         <Text numberOfLines={1} ellipsizeMode="clip" maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.white, 22 * c, 1.5, 0.95)}>
           TIC TAC TOE
@@ -164,14 +173,14 @@ export const TttHeaderBar = memo(function TttHeaderBar({ controller, s, c }: { c
           >{`${header.pingMs} ms`}</Text>
         </View>
       </View>
-      <TttHeaderIconButton testID="ttt-3d" codePoint={0xf0289} s={s} active={header.tilt3d} onTap={tap(() => controller.toggle3dView())} />
+      <TttHeaderIconButton testID="ttt-3d" codePoint={0xf0289} s={s} active={header.tilt3d} onTap={taps.tilt} />
       <View style={{ width: 8 * s }} />
       <TttHeaderIconButton
         testID="ttt-sound"
         codePoint={header.soundOn ? 0xf029a : 0xf0299}
         s={s}
         active={false}
-        onTap={tap(() => controller.toggleSound())}
+        onTap={taps.sound}
       />
       <View
         style={{
@@ -198,21 +207,26 @@ export const TttHeaderBar = memo(function TttHeaderBar({ controller, s, c }: { c
 
 const pipColours = { won: palette.green, lost: palette.red, current: palette.violet, later: withAlpha(palette.violet, 0.15) };
 
-function RoundPip({ index, kind, pulse }: { index: number; kind: RoundPipKind; pulse: Animated.Value }) {
-  const colour = useColourTransition(pipColours[kind], 300);
-  const bar = <Animated.View testID={`ttt-pip-${index}-${kind}`} style={{ height: 3, borderRadius: 2, backgroundColor: colour }} />;
+function RoundPip({ index, kind, pulse }: { index: number; kind: RoundPipKind; pulse: AnimationClock }) {
+  const colour = useGlideColour(pipColours[kind], 300);
+  const bar = (
+    <Animated.View
+      testID={`ttt-pip-${index}-${kind}`}
+      style={{ height: 3, borderRadius: 2, backgroundColor: colour, ...glideStyle(['background-color', 300, animatedDefaultCurve]) }}
+    />
+  );
   if (kind !== 'current') return <View style={{ flex: 1 }}>{bar}</View>;
   return (
-    <DirectStyle value={pulse} native={pulseFade} web={pulseFadeCss} style={{ flex: 1 }}>
+    <ClockStyle clock={pulse} native={pulseFade} web={pulseFadeCss} style={{ flex: 1 }}>
       {bar}
-    </DirectStyle>
+    </ClockStyle>
   );
 }
 
 const selectPips = (controller: TttMatchController) => ({ history: controller.roundHistory, done: controller.phase === TttPhase.done });
 
 export const TttRoundPips = memo(function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
-  const pulse = useClockValue(controller.pulse);
+  const pulse = controller.pulse;
   const { history, done } = useNotifierSelector(controller, selectPips, shallowEqual);
   // Only whether the match is done matters to the pips, not the other phases.
   const kinds = roundPipKinds(history, done ? TttPhase.done : TttPhase.play);
@@ -271,9 +285,47 @@ const sides = {
 
 type SideLook = (typeof sides)[keyof typeof sides];
 
-function TimerChip({ controller, look, active, s, c }: { controller: TttMatchController; look: SideLook; active: boolean; s: number; c: number }) {
-  const remaining = useNotifier(controller.turnRemaining).value;
-  const chip = timerChipLook(remaining, active);
+type TurnRemaining = TttMatchController['turnRemaining'];
+const chipFace = (active: boolean) => (turn: TurnRemaining) => {
+  const { text, state } = timerChipLook(turn.value, active);
+  return { text, state };
+};
+const chipFaces = { active: chipFace(true), idle: chipFace(false) };
+const chipFill = (turn: TurnRemaining) => timerChipLook(turn.value, true).fill;
+
+/** The chip's fill follows every tick on its own, so the chip itself redraws once a second. */
+function ChipFill({ controller, colour }: { controller: TttMatchController; colour: string }) {
+  const fill = useNotifierSelector(controller.turnRemaining, chipFill);
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: '100%',
+        transformOrigin: 'left',
+        transform: [{ scaleX: fill }],
+        backgroundColor: colour,
+      }}
+    />
+  );
+}
+
+const TimerChip = memo(function TimerChip({
+  controller,
+  look,
+  active,
+  s,
+  c,
+}: {
+  controller: TttMatchController;
+  look: SideLook;
+  active: boolean;
+  s: number;
+  c: number;
+}) {
+  const chip = useNotifierSelector(controller.turnRemaining, chipFaces[active ? 'active' : 'idle'], shallowEqual);
   const colours =
     chip.state === 'urgent'
       ? { text: palette.pink, border: withAlpha(palette.red, 0.6), fill: withAlpha(palette.red, 0.28) }
@@ -295,23 +347,35 @@ function TimerChip({ controller, look, active, s, c }: { controller: TttMatchCon
         alignItems: 'center',
       }}
     >
-      <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${chip.fill * 100}%`, backgroundColor: colours.fill }} />
+      {active ? <ChipFill controller={controller} colour={colours.fill} /> : null}
       <Text maxFontSizeMultiplier={1.1} style={displayFontStyle(colours.text, 28 * c, 1.7)}>
         {chip.text}
       </Text>
     </View>
   );
-}
+});
 
 function ScorePill({ on, colour, accent }: { on: boolean; colour: string; accent: string }) {
-  const fill = useColourTransition(on ? colour : withAlpha(palette.mutedText, 0.35), 350);
-  const glow = useTween(on ? 1 : 0, 350);
+  const fill = useGlideColour(on ? colour : withAlpha(palette.mutedText, 0.35), 350);
+  const glow = useGlide(on ? 1 : 0, 350);
   return (
     <View style={{ width: 12, height: 4 }}>
       <Animated.View
-        style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 2, boxShadow: glowShadow(accent, 1, 8), opacity: glow }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          right: 0,
+          bottom: 0,
+          borderRadius: 2,
+          boxShadow: glowShadow(accent, 1, 8),
+          opacity: glow,
+          ...glideStyle(['opacity', 350]),
+        }}
       />
-      <Animated.View style={{ width: 12, height: 4, borderRadius: 2, backgroundColor: fill }} />
+      <Animated.View
+        style={{ width: 12, height: 4, borderRadius: 2, backgroundColor: fill, ...glideStyle(['background-color', 350, animatedDefaultCurve]) }}
+      />
     </View>
   );
 }
@@ -326,9 +390,9 @@ function ScorePips({ score, colour, accent }: { score: number; colour: string; a
   );
 }
 
-function ChatBubble({ text, visible, look, s, c }: { text: string; visible: boolean; look: SideLook; s: number; c: number }) {
+const ChatBubble = memo(function ChatBubble({ text, visible, look, s, c }: { text: string; visible: boolean; look: SideLook; s: number; c: number }) {
   const [height, setHeight] = useState(0);
-  const shown = useTween(visible ? 1 : 0, 220, undefined, true);
+  const shown = useGlide(visible ? 1 : 0, 220);
   return (
     <Animated.View
       pointerEvents="none"
@@ -340,7 +404,8 @@ function ChatBubble({ text, visible, look, s, c }: { text: string; visible: bool
         left: 42 * s,
         top: -26 * s,
         opacity: shown,
-        transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [0.3 * height, 0] }) }],
+        transform: [{ translateY: mapGlide(shown, 0.3 * height, 0) }],
+        ...glideStyle(['opacity', 220], ['transform', 220]),
         paddingHorizontal: 11 * s,
         paddingVertical: 4 * s,
         borderRadius: 12,
@@ -354,7 +419,7 @@ function ChatBubble({ text, visible, look, s, c }: { text: string; visible: bool
       </Text>
     </Animated.View>
   );
-}
+});
 
 const cardSelector = (look: SideLook, house: boolean) => (controller: TttMatchController) => ({
   active: controller.phase === TttPhase.play && controller.turn === look.mark,
@@ -364,6 +429,105 @@ const cardSelector = (look: SideLook, house: boolean) => (controller: TttMatchCo
 });
 const cardSelectors = { player: cardSelector(sides.player, false), house: cardSelector(sides.house, true) };
 
+/** The avatar with its turn ring and mark badge; only the ring's fade follows the turn. */
+const CardAvatar = memo(function CardAvatar({
+  controller,
+  look,
+  house,
+  active,
+  s,
+  c,
+}: {
+  controller: TttMatchController;
+  look: SideLook;
+  house: boolean;
+  active: boolean;
+  s: number;
+  c: number;
+}) {
+  const ringOpacity = useGlide(active ? 1 : 0, 300);
+  return (
+    <View style={{ width: 44 * s, height: 44 * s }}>
+      <StillAvatar house={house} s={s} c={c} />
+      <Animated.View
+        pointerEvents="none"
+        style={{ position: 'absolute', left: -4 * s, top: -4 * s, opacity: ringOpacity, ...glideStyle(['opacity', 300]) }}
+      >
+        <ClockStyle clock={controller.ring} native={ringTurn} web={ringTurnCss} pointerEvents="none">
+          <TttTurnRingPainter colour={look.nameColour} size={52 * s} />
+        </ClockStyle>
+      </Animated.View>
+      <MarkBadge look={look} s={s} c={c} />
+    </View>
+  );
+});
+
+const avatarBorder = { width: 1.5, colour: withAlpha(palette.white, 0.14) };
+
+const StillAvatar = memo(function StillAvatar({ house, s, c }: { house: boolean; s: number; c: number }) {
+  return <TttAvatar side={house ? 'house' : 'player'} size={44 * s} fontSize={22 * c} border={avatarBorder} glow={null} />;
+});
+
+const MarkBadge = memo(function MarkBadge({ look, s, c }: { look: SideLook; s: number; c: number }) {
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        right: -3 * s,
+        bottom: -3 * s,
+        width: 19 * s,
+        height: 19 * s,
+        borderRadius: 9.5 * s,
+        backgroundColor: palette.black,
+        borderWidth: 1.5,
+        borderColor: look.accent,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text maxFontSizeMultiplier={1.1} style={{ color: look.nameColour, fontSize: 10 * c, fontWeight: '900', lineHeight: 10 * c }}>
+        {look.letter}
+      </Text>
+    </View>
+  );
+});
+
+const CardName = memo(function CardName({ look, s, c }: { look: SideLook; s: number; c: number }) {
+  return (
+    <View style={{ flex: 1, marginHorizontal: 10 * s }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.1}
+          style={{ flexShrink: 1, color: palette.text, fontSize: 15 * c, fontWeight: '800', letterSpacing: 1.5, lineHeight: 15 * c * 1.1 }}
+        >
+          {look.name}
+        </Text>
+        <View
+          style={{ marginLeft: 7 * s, width: 6, height: 6, borderRadius: 3, backgroundColor: palette.green, boxShadow: glowShadow(palette.green, 0.8, 6) }}
+        />
+      </View>
+      <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={{ marginTop: 3 * s, color: palette.mutedText, fontSize: 12 * c, fontWeight: '600' }}>
+        {look.record}
+      </Text>
+    </View>
+  );
+});
+
+const CardScore = memo(function CardScore({ look, score, s, c }: { look: SideLook; score: number; s: number; c: number }) {
+  return (
+    <View style={{ minWidth: 30 * s, alignItems: 'center', marginRight: 10 * s }}>
+      <Text testID={`ttt-score-${look.name}`} maxFontSizeMultiplier={1.1} style={displayFontStyle(look.nameColour, 34 * c, 1, 0.9)}>
+        {String(score)}
+      </Text>
+      <View style={{ marginTop: 4 * s }}>
+        <ScorePips score={score} colour={look.nameColour} accent={look.accent} />
+      </View>
+    </View>
+  );
+});
+
+/** A player card; a change of turn redraws its frame, ring fade and timer chip, not its name or avatar. */
 export const TttPlayerCard = memo(function TttPlayerCard({
   controller,
   s,
@@ -377,10 +541,8 @@ export const TttPlayerCard = memo(function TttPlayerCard({
 }) {
   const look = isHouse ? sides.house : sides.player;
   const { active, score, bubble, bubbleVisible } = useNotifierSelector(controller, cardSelectors[isHouse ? 'house' : 'player'], shallowEqual);
-  const ring = useClockValue(controller.ring);
-  const ringOpacity = useTween(active ? 1 : 0, 300, undefined, true);
-  const border = useColourTransition(active ? withAlpha(look.accent, look.activeBorder) : faintBorder, 250);
-  const glow = useTween(active ? 1 : 0, 250);
+  const border = useGlideColour(active ? withAlpha(look.accent, look.activeBorder) : faintBorder, 250);
+  const glow = useGlide(active ? 1 : 0, 250);
   return (
     <Animated.View
       testID={`ttt-card-${look.name}`}
@@ -395,6 +557,7 @@ export const TttPlayerCard = memo(function TttPlayerCard({
         borderColor: border,
         flexDirection: 'row',
         alignItems: 'center',
+        ...glideStyle(['border-color', 250, animatedDefaultCurve]),
       }}
     >
       <Animated.View
@@ -408,66 +571,12 @@ export const TttPlayerCard = memo(function TttPlayerCard({
           borderRadius: 14 * s,
           boxShadow: glowShadow(look.accent, look.glow, 24),
           opacity: glow,
+          ...glideStyle(['opacity', 250]),
         }}
       />
-      <View style={{ width: 44 * s, height: 44 * s }}>
-        <TttAvatar
-          side={isHouse ? 'house' : 'player'}
-          size={44 * s}
-          fontSize={22 * c}
-          border={{ width: 1.5, colour: withAlpha(palette.white, 0.14) }}
-          glow={null}
-        />
-        <Animated.View pointerEvents="none" style={{ position: 'absolute', left: -4 * s, top: -4 * s, opacity: ringOpacity }}>
-          <DirectStyle value={ring} native={ringTurn} web={ringTurnCss} pointerEvents="none">
-            <TttTurnRingPainter colour={look.nameColour} size={52 * s} />
-          </DirectStyle>
-        </Animated.View>
-        <View
-          style={{
-            position: 'absolute',
-            right: -3 * s,
-            bottom: -3 * s,
-            width: 19 * s,
-            height: 19 * s,
-            borderRadius: 9.5 * s,
-            backgroundColor: palette.black,
-            borderWidth: 1.5,
-            borderColor: look.accent,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text maxFontSizeMultiplier={1.1} style={{ color: look.nameColour, fontSize: 10 * c, fontWeight: '900', lineHeight: 10 * c }}>
-            {look.letter}
-          </Text>
-        </View>
-      </View>
-      <View style={{ flex: 1, marginHorizontal: 10 * s }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text
-            numberOfLines={1}
-            maxFontSizeMultiplier={1.1}
-            style={{ flexShrink: 1, color: palette.text, fontSize: 15 * c, fontWeight: '800', letterSpacing: 1.5, lineHeight: 15 * c * 1.1 }}
-          >
-            {look.name}
-          </Text>
-          <View
-            style={{ marginLeft: 7 * s, width: 6, height: 6, borderRadius: 3, backgroundColor: palette.green, boxShadow: glowShadow(palette.green, 0.8, 6) }}
-          />
-        </View>
-        <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={{ marginTop: 3 * s, color: palette.mutedText, fontSize: 12 * c, fontWeight: '600' }}>
-          {look.record}
-        </Text>
-      </View>
-      <View style={{ minWidth: 30 * s, alignItems: 'center', marginRight: 10 * s }}>
-        <Text testID={`ttt-score-${look.name}`} maxFontSizeMultiplier={1.1} style={displayFontStyle(look.nameColour, 34 * c, 1, 0.9)}>
-          {String(score)}
-        </Text>
-        <View style={{ marginTop: 4 * s }}>
-          <ScorePips score={score} colour={look.nameColour} accent={look.accent} />
-        </View>
-      </View>
+      <CardAvatar controller={controller} look={look} house={isHouse} active={active} s={s} c={c} />
+      <CardName look={look} s={s} c={c} />
+      <CardScore look={look} score={score} s={s} c={c} />
       <TimerChip controller={controller} look={look} active={active} s={s} c={c} />
       <ChatBubble text={bubble} visible={bubbleVisible} look={look} s={s} c={c} />
     </Animated.View>
@@ -476,13 +585,19 @@ export const TttPlayerCard = memo(function TttPlayerCard({
 
 const winBarCurve = cubic(0, 0, 0.58, 1);
 
-function WinBar({ percent, s }: { percent: number; s: number }) {
+const WinBar = memo(function WinBar({ percent, s }: { percent: number; s: number }) {
   const id = useSvgId('ttt-win-bar');
-  const fraction = useTween(Math.max(0, Math.min(1, percent / 100)), 800, winBarCurve, false);
+  const target = Math.max(0, Math.min(1, percent / 100));
+  const fraction = useGlide(target, 800, winBarCurve, false);
   const width = 86 * s;
+  // The web scales a full-width fill from the left (the same look, as the gradient spans the
+  // fill), so the browser glides it without a layout per frame.
+  const fill: Animated.WithAnimatedValue<ViewStyle> = onWeb
+    ? { height: '100%', width, transformOrigin: 'left', transform: [{ scaleX: target }], ...glideStyle(['transform', 800, winBarCurve]) }
+    : { height: '100%', width: mapGlide(fraction, 0, width) };
   return (
     <View style={{ width, height: 6, borderRadius: 3, backgroundColor: palette.black, borderWidth: 1, borderColor: faintBorder, overflow: 'hidden' }}>
-      <Animated.View style={{ height: '100%', width: fraction.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }}>
+      <Animated.View style={fill}>
         <Svg width="100%" height="100%">
           <Defs>
             <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
@@ -495,7 +610,7 @@ function WinBar({ percent, s }: { percent: number; s: number }) {
       </Animated.View>
     </View>
   );
-}
+});
 
 const selectStatus = (controller: TttMatchController) => {
   const line = statusLine(controller);
@@ -508,21 +623,31 @@ const selectStatus = (controller: TttMatchController) => {
 };
 
 export const TttStatusStrip = memo(function TttStatusStrip({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
-  const pulse = useClockValue(controller.pulse);
   const { red, winPercent, ...line } = useNotifierSelector(controller, selectStatus, shallowEqual);
-  const dotColour = useColourTransition(red ? palette.red : palette.green, 200);
-  const textColour = useColourTransition(line.colour, 200);
+  const dotColour = useGlideColour(red ? palette.red : palette.green, 200);
+  const textColour = useGlideColour(line.colour, 200);
   return (
     <View style={{ height: 22 * s, flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 * s }}>
-        <DirectStyle value={pulse} native={pulseFade} web={pulseFadeCss}>
-          <Animated.View testID="ttt-status-dot" style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: dotColour }} />
-        </DirectStyle>
+        <ClockStyle clock={controller.pulse} native={pulseFade} web={pulseFadeCss}>
+          <Animated.View
+            testID="ttt-status-dot"
+            style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: dotColour, ...glideStyle(['background-color', 200, animatedDefaultCurve]) }}
+          />
+        </ClockStyle>
         <Animated.Text
           testID="ttt-status"
           numberOfLines={1}
           maxFontSizeMultiplier={1.1}
-          style={{ flexShrink: 1, marginLeft: 8 * s, color: textColour, fontSize: 13 * c, fontWeight: '800', letterSpacing: 1.5 }}
+          style={{
+            flexShrink: 1,
+            marginLeft: 8 * s,
+            color: textColour,
+            fontSize: 13 * c,
+            fontWeight: '800',
+            letterSpacing: 1.5,
+            ...glideStyle(['color', 200, animatedDefaultCurve]),
+          }}
         >
           {line.text}
         </Animated.Text>
