@@ -8,13 +8,11 @@ import { arcPath, fmt } from '../../core/icons/svgParts';
 import { useSvgId } from '../../core/ui/ids';
 import { cubic } from '../../core/ui/motion';
 import { glowShadow } from '../../core/ui/shadows';
-import { TttMarkView, TttStrikeView } from '../../core/ui/TttMarks';
 import { shallowEqual, useNotifierSelector } from '../../core/notifier';
 import { palette, withAlpha } from '../../core/theme';
-import { TttConfettiPainter } from '../../lobby/WinConfettiPainter';
 import { tttShakeOffset, type TttMatchController } from './TttMatchController';
+import { TttBoardStrike, TttCellMark, TttConfettiBurst } from './webMarks';
 import { ClockStyle, glideStyle, mapGlide, useGlide } from './webMotion';
-import { useClockFrame } from '../../core/ui/clockMotion';
 import { TttPhase } from './tttTypes';
 
 const tiltCurve = cubic(0.2, 0.9, 0.2, 1.0);
@@ -115,7 +113,7 @@ const CellBody = memo(function CellBody({
       >
         <CellGlow size={size} on={inLine} />
         {mark !== null ? (
-          <TttMarkView key={`m-${roundSerial}-${index}`} testID={`ttt-mark-${index}`} mark={mark} animate={animate} size={0.56 * size} />
+          <TttCellMark key={`m-${roundSerial}-${index}`} testID={`ttt-mark-${index}`} mark={mark} animate={animate} size={0.56 * size} />
         ) : null}
       </Animated.View>
     </Pressable>
@@ -169,7 +167,7 @@ function StrikeLayer({ controller, left, size }: { controller: TttMatchControlle
   if (cells.length === 0) return null;
   return (
     <View pointerEvents="none" style={{ position: 'absolute', left, top: left }}>
-      <TttStrikeView key={`strike-${roundSerial}`} testID="ttt-strike" cells={cells} size={size} />
+      <TttBoardStrike key={`strike-${roundSerial}`} testID="ttt-strike" cells={cells} size={size} />
     </View>
   );
 }
@@ -365,10 +363,12 @@ export const TttTurnRingPainter = memo(function TttTurnRingPainter({ colour, siz
   );
 });
 
+const selectParticles = (controller: TttMatchController) => controller.particles;
+
 /** Over the whole page while confetti shows; repaints itself on the confetti clock's frames. */
 export function TttConfettiLayer({ controller }: { controller: TttMatchController }) {
   const [box, setBox] = useState({ w: 0, h: 0 });
-  const value = useClockFrame(controller.confetti);
+  const particles = useNotifierSelector(controller, selectParticles);
   return (
     <View
       testID="ttt-confetti"
@@ -376,7 +376,7 @@ export function TttConfettiLayer({ controller }: { controller: TttMatchControlle
       style={StyleSheet.absoluteFill}
       onLayout={(e) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
     >
-      {box.w > 0 ? <TttConfettiPainter value={value} particles={controller.particles} width={box.w} height={box.h} /> : null}
+      {box.w > 0 ? <TttConfettiBurst clock={controller.confetti} particles={particles} width={box.w} height={box.h} /> : null}
     </View>
   );
 }
