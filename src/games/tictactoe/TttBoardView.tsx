@@ -50,14 +50,7 @@ const CellGlow = memo(function CellGlow({ size, on }: { size: number; on: boolea
 
 /** What cell `index` draws; a move re-renders only the cells whose look it changes. */
 function cellState(controller: TttMatchController, index: number) {
-  const mark = controller.board[index];
-  return {
-    mark,
-    ...cellLook(controller, index),
-    // Only a mark's first showing reads this, so an empty cell does not follow the last move.
-    animate: mark !== null && index === controller.lastMoveIndex && !controller.reduceMotion,
-    roundSerial: controller.roundSerial,
-  };
+  return { mark: controller.board[index], ...cellLook(controller, index), roundSerial: controller.roundSerial };
 }
 
 export function TttCellView({ controller, index, size }: { controller: TttMatchController; index: number; size: number }) {
@@ -74,7 +67,6 @@ const CellBody = memo(function CellBody({
   mark,
   inLine,
   dimmed,
-  animate,
   roundSerial,
 }: {
   controller: TttMatchController;
@@ -83,12 +75,14 @@ const CellBody = memo(function CellBody({
   mark: TttMatchController['board'][number];
   inLine: boolean;
   dimmed: boolean;
-  animate: boolean;
   roundSerial: number;
 }) {
   const [pressed, setPressed] = useState(false);
   const scale = useGlide(pressed && mark === null ? 0.92 : 1, 100);
   const opacity = useGlide(dimmed ? 0.22 : 1, 400);
+  // Read when the mark first shows, the render that places it: a mark draws itself in only as
+  // the last move, and keeps what it was given, so a later move need not redraw this cell.
+  const animate = index === controller.lastMoveIndex && !controller.reduceMotion;
   return (
     <Pressable
       testID={`ttt-cell-${index}`}

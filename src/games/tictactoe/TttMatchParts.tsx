@@ -291,11 +291,11 @@ const chipFace = (active: boolean) => (turn: TurnRemaining) => {
   return { text, state };
 };
 const chipFaces = { active: chipFace(true), idle: chipFace(false) };
-const chipFill = (turn: TurnRemaining) => timerChipLook(turn.value, true).fill;
+const chipFills = { active: (turn: TurnRemaining) => timerChipLook(turn.value, true).fill, idle: () => 0 };
 
 /** The chip's fill follows every tick on its own, so the chip itself redraws once a second. */
-function ChipFill({ controller, colour }: { controller: TttMatchController; colour: string }) {
-  const fill = useNotifierSelector(controller.turnRemaining, chipFill);
+function ChipFill({ controller, colour, active }: { controller: TttMatchController; colour: string; active: boolean }) {
+  const fill = useNotifierSelector(controller.turnRemaining, chipFills[active ? 'active' : 'idle']);
   return (
     <View
       style={{
@@ -347,7 +347,7 @@ const TimerChip = memo(function TimerChip({
         alignItems: 'center',
       }}
     >
-      {active ? <ChipFill controller={controller} colour={colours.fill} /> : null}
+      <ChipFill controller={controller} colour={colours.fill} active={active} />
       <Text maxFontSizeMultiplier={1.1} style={displayFontStyle(colours.text, 28 * c, 1.7)}>
         {chip.text}
       </Text>
@@ -585,8 +585,22 @@ export const TttPlayerCard = memo(function TttPlayerCard({
 
 const winBarCurve = cubic(0, 0, 0.58, 1);
 
-const WinBar = memo(function WinBar({ percent, s }: { percent: number; s: number }) {
+const WinBarFill = memo(function WinBarFill() {
   const id = useSvgId('ttt-win-bar');
+  return (
+    <Svg width="100%" height="100%">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset={0} stopColor={palette.green} />
+          <Stop offset={1} stopColor="#86EFAC" />
+        </LinearGradient>
+      </Defs>
+      <Rect width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+});
+
+const WinBar = memo(function WinBar({ percent, s }: { percent: number; s: number }) {
   const target = Math.max(0, Math.min(1, percent / 100));
   const fraction = useGlide(target, 800, winBarCurve, false);
   const width = 86 * s;
@@ -598,15 +612,7 @@ const WinBar = memo(function WinBar({ percent, s }: { percent: number; s: number
   return (
     <View style={{ width, height: 6, borderRadius: 3, backgroundColor: palette.black, borderWidth: 1, borderColor: faintBorder, overflow: 'hidden' }}>
       <Animated.View style={fill}>
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset={0} stopColor={palette.green} />
-              <Stop offset={1} stopColor="#86EFAC" />
-            </LinearGradient>
-          </Defs>
-          <Rect width="100%" height="100%" fill={`url(#${id})`} />
-        </Svg>
+        <WinBarFill />
       </Animated.View>
     </View>
   );

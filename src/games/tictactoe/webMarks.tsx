@@ -1,7 +1,7 @@
 // The board's drawn-in marks, its winning strike and the win confetti. Native draws them with the
 // shared views, which re-render on every frame. On the web each is drawn once, complete, and the
 // browser plays its entrance from keyframes sampled from the same curves, so a frame runs no script.
-import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AnimationClock } from '../../core/animationClock';
 import { markPop, markStrokeFraction, strikeGeometry, TttMarkPainter, TttMarkView, TttStrikePainter, TttStrikeView } from '../../core/ui/TttMarks';
@@ -44,30 +44,41 @@ function dashLength(path: Element): number {
   return parseFloat(path.getAttribute('stroke-dasharray') ?? '0');
 }
 
-function WebMarkView({ mark, animate, size, testID }: { mark: TttMark; animate: boolean; size: number; testID?: string }) {
+// Every mark plays the same entrance, so its keyframes are made once.
+let popFrames: Keyframe[] | null = null;
+const strokeFrameCache = new Map<string, Keyframe[]>();
+
+function markPopFrames(): Keyframe[] {
+  popFrames ??= sampledFrames(46, (t) => {
+    const pop = markPop(t);
+    return { transform: `scale(${pop.scale}) rotate(${pop.rotate}rad)` };
+  });
+  return popFrames;
+}
+
+function markStrokeFrames(start: number, length: number): Keyframe[] {
+  const key = `${start} ${length}`;
+  let frames = strokeFrameCache.get(key);
+  if (!frames) {
+    frames = strokeFrames(46, start / markMs, (t) => ({ strokeDashoffset: String(length * (1 - markStrokeFraction(t, start))) }));
+    strokeFrameCache.set(key, frames);
+  }
+  return frames;
+}
+
+const WebMarkView = memo(function WebMarkView({ mark, animate, size, testID }: { mark: TttMark; animate: boolean; size: number; testID?: string }) {
   const ref = useRef<Host>(null);
   // Only a mark's first showing plays its entrance, as the shared view does.
   const [entrance] = useState(animate);
   useLayoutEffect(() => {
     const node = element(ref);
     if (!entrance || !node || typeof node.animate !== 'function') return undefined;
-    const running: Animation[] = [];
-    running.push(
-      node.animate(
-        sampledFrames(46, (t) => {
-          const pop = markPop(t);
-          return { transform: `scale(${pop.scale}) rotate(${pop.rotate}rad)` };
-        }),
-        { duration: markMs, easing: 'linear' },
-      ),
-    );
+    const timing = { duration: markMs, easing: 'linear' };
+    const running = [node.animate(markPopFrames(), timing)];
     // The painter draws each stroke as a glow path, then its gradient path.
-    const paths = [...node.querySelectorAll('path')];
-    paths.forEach((path, i) => {
+    node.querySelectorAll('path').forEach((path, i) => {
       const start = strokeStarts[Math.floor(i / 2)] ?? 0;
-      const length = dashLength(path);
-      const frames = strokeFrames(46, start / markMs, (t) => ({ strokeDashoffset: String(length * (1 - markStrokeFraction(t, start))) }));
-      running.push(path.animate(frames, { duration: markMs, easing: 'linear' }));
+      running.push(path.animate(markStrokeFrames(start, dashLength(path)), timing));
     });
     return () => running.forEach((a) => a.cancel());
   }, [entrance]);
@@ -76,7 +87,7 @@ function WebMarkView({ mark, animate, size, testID }: { mark: TttMark; animate: 
       <TttMarkPainter mark={mark} t={1} size={size} />
     </View>
   );
-}
+});
 
 /** A cell's mark: it pops and draws itself in over 460 ms, or shows complete without `animate`. */
 export const TttCellMark = onWeb ? WebMarkView : TttMarkView;
@@ -105,7 +116,9 @@ function WebStrikeView({ cells, size, testID }: { cells: readonly number[]; size
 /** The winning strike over the play area; draws itself in over 650 ms. */
 export const TttBoardStrike = onWeb ? WebStrikeView : TttStrikeView;
 
-const confettiSteps = 50;
+const px = (n: number) => Math.round(n * 1000) / 1000;
+// Pieces move smoothly: keyframes every 85 ms stay within a pixel of the painter's path.
+const confettiSteps = 20;
 
 /** Every piece as a box of its own with keyframes of the painter's path; starts where the clock is. */
 function WebConfetti({ clock, particles, width, height }: { clock: AnimationClock; particles: readonly TttConfettiParticle[]; width: number; height: number }) {
@@ -124,7 +137,7 @@ function WebConfetti({ clock, particles, width, height }: { clock: AnimationCloc
             ? {
                 offset: t,
                 opacity: String(piece.opacity),
-                transform: `translate(${piece.x}px, ${piece.y}px) rotate(${piece.angle}rad) translate(${-p.halfWidth}px, ${-p.halfWidth / 2}px)`,
+                transform: `translate(${px(piece.x)}px, ${px(piece.y)}px) rotate(${px(piece.angle)}rad) translate(${px(-p.halfWidth)}px, ${px(-p.halfWidth / 2)}px)`,
               }
             : { offset: t, opacity: '0', transform: (frames[k][i - 1]?.transform as string | undefined) ?? 'none' },
         );
