@@ -11,6 +11,7 @@ import { glowShadow } from '../../core/ui/shadows';
 import { shallowEqual, useNotifierSelector } from '../../core/notifier';
 import { palette, withAlpha } from '../../core/theme';
 import { tttShakeOffset, type TttMatchController } from './TttMatchController';
+import { useDeferredSelection } from './tttFollow';
 import { TttBoardStrike, TttCellMark, TttConfettiBurst } from './webMarks';
 import { ClockStyle, glideStyle, mapGlide, useGlide } from './webMotion';
 import { TttPhase } from './tttTypes';
@@ -153,12 +154,13 @@ const slabs = [
   { down: 0.02, fill: '#170D33', glow: false },
 ] as const;
 
-const selectStrike = (controller: TttMatchController) => ({ cells: controller.winLine, roundSerial: controller.roundSerial });
+const selectStrike = (controller: TttMatchController) => ({ cells: controller.winLine.join(), roundSerial: controller.roundSerial });
 
 /** The winning strike over the play area, new for every round. */
 function StrikeLayer({ controller, left, size }: { controller: TttMatchController; left: number; size: number }) {
-  const { cells, roundSerial } = useNotifierSelector(controller, selectStrike, shallowEqual);
-  if (cells.length === 0) return null;
+  const { cells: line, roundSerial } = useDeferredSelection(controller, selectStrike);
+  if (line === '') return null;
+  const cells = line.split(',').map(Number);
   return (
     <View pointerEvents="none" style={{ position: 'absolute', left, top: left }}>
       <TttBoardStrike key={`strike-${roundSerial}`} testID="ttt-strike" cells={cells} size={size} />

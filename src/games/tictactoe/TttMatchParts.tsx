@@ -6,6 +6,7 @@ import { Animated, Pressable, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { glyphForCodePoint } from '../../core/icons/glyphs';
 import { shallowEqual, useNotifierSelector } from '../../core/notifier';
+import { useDeferredSelection } from './tttFollow';
 import { displayFontStyle } from '../../core/scale';
 import { palette, withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui/ids';
@@ -223,11 +224,13 @@ function RoundPip({ index, kind, pulse }: { index: number; kind: RoundPipKind; p
   );
 }
 
-const selectPips = (controller: TttMatchController) => ({ history: controller.roundHistory, done: controller.phase === TttPhase.done });
+// By content: a new match's empty history must not redraw empty pips.
+const selectPips = (controller: TttMatchController) => ({ history: controller.roundHistory.join(), done: controller.phase === TttPhase.done });
 
 export const TttRoundPips = memo(function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
   const pulse = controller.pulse;
-  const { history, done } = useNotifierSelector(controller, selectPips, shallowEqual);
+  const { history: decided, done } = useNotifierSelector(controller, selectPips, shallowEqual);
+  const history = decided === '' ? [] : decided.split(',').map((won) => won === 'true');
   // Only whether the match is done matters to the pips, not the other phases.
   const kinds = roundPipKinds(history, done ? TttPhase.done : TttPhase.play);
   const n = history.length;
@@ -539,8 +542,26 @@ export const TttPlayerCard = memo(function TttPlayerCard({
   c: number;
   isHouse: boolean;
 }) {
+  const card = useDeferredSelection(controller, cardSelectors[isHouse ? 'house' : 'player']);
+  return <CardFace controller={controller} s={s} c={c} isHouse={isHouse} {...card} />;
+});
+
+const CardFace = memo(function CardFace({
+  controller,
+  s,
+  c,
+  isHouse,
+  active,
+  score,
+  bubble,
+  bubbleVisible,
+}: {
+  controller: TttMatchController;
+  s: number;
+  c: number;
+  isHouse: boolean;
+} & ReturnType<(typeof cardSelectors)['player']>) {
   const look = isHouse ? sides.house : sides.player;
-  const { active, score, bubble, bubbleVisible } = useNotifierSelector(controller, cardSelectors[isHouse ? 'house' : 'player'], shallowEqual);
   const border = useGlideColour(active ? withAlpha(look.accent, look.activeBorder) : faintBorder, 250);
   const glow = useGlide(active ? 1 : 0, 250);
   return (
@@ -629,7 +650,18 @@ const selectStatus = (controller: TttMatchController) => {
 };
 
 export const TttStatusStrip = memo(function TttStatusStrip({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
-  const { red, winPercent, ...line } = useNotifierSelector(controller, selectStatus, shallowEqual);
+  const status = useDeferredSelection(controller, selectStatus);
+  return <StatusFace controller={controller} s={s} c={c} {...status} />;
+});
+
+const StatusFace = memo(function StatusFace({
+  controller,
+  s,
+  c,
+  red,
+  winPercent,
+  ...line
+}: { controller: TttMatchController; s: number; c: number } & ReturnType<typeof selectStatus>) {
   const dotColour = useGlideColour(red ? palette.red : palette.green, 200);
   const textColour = useGlideColour(line.colour, 200);
   return (

@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { shallowEqual, useNotifierSelector } from '../../core/notifier';
 import { useScreenScales } from '../../core/scale';
 import { palette } from '../../core/theme';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../../platform/haptics';
@@ -21,6 +20,7 @@ import { TttCardOverlay } from './TttResultCardView';
 import type { RandomSource } from './tttHouse';
 import { TttLobby, TttPhase } from './tttTypes';
 import { TttPageGlow, TttVsIntro } from './TttVsIntro';
+import { useDeferredSelection } from './tttFollow';
 
 export type TttBackAction = 'close' | 'toast' | 'resign';
 
@@ -120,7 +120,7 @@ export function TttGameScreen(props: TttGameScreenProps) {
   const navigation = useContext(NavigationContext);
   const [life] = useState(() => new PageLife(props));
   const controller = life.controller;
-  const page = useNotifierSelector(controller, selectPage, shallowEqual);
+  const page = useDeferredSelection(controller, selectPage);
   const reduceMotion = useReduceMotion();
   const { s, sc } = useScreenScales();
   const window = useWindowDimensions();

@@ -4,66 +4,40 @@
 import { memo, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AnimationClock } from '../../core/animationClock';
-import { markPop, markStrokeFraction, strikeGeometry, TttMarkPainter, TttMarkView, TttStrikePainter, TttStrikeView } from '../../core/ui/TttMarks';
+import { markPop, strikeGeometry, TttMarkPainter, TttMarkView, TttStrikePainter, TttStrikeView } from '../../core/ui/TttMarks';
 import { tttConfettiPieces, TttConfettiPainter } from '../../lobby/WinConfettiPainter';
 import { useClockFrame } from '../../core/ui/clockMotion';
 import type { TttConfettiParticle, TttMark } from './tttTypes';
 import { onWeb } from './webMotion';
 
-const markMs = 460;
-const strikeMs = 650;
-// The strokes of an X start 0 and 140 ms into the mark; an O has one stroke.
+// The strokes of an X start 0 and 140 ms into the mark and take 320 ms; an O has one stroke.
 const strokeStarts = [0, 140];
+const strokeMs = 320;
+const popMs = 350;
+// The strike is drawn from 150 ms to the end of its 650 ms.
+const strikeMs = 650;
+const strikeDelayMs = 150;
 
 type Host = ComponentRef<typeof View>;
 const element = (ref: { current: Host | null }) => ref.current as unknown as HTMLElement | null;
 
-/**
- * Keyframes of a stroke at `steps` even points of its run: hidden up to `startAt` (0..1 of the
- * run), as the painters leave out a stroke that has not started, and shown from just after it.
- */
-function strokeFrames(steps: number, startAt: number, at: (t: number) => Keyframe): Keyframe[] {
-  const shownFrom = Math.min(1, startAt + 1e-4);
-  const frames: Keyframe[] = [{ ...at(0), opacity: 0, offset: 0 }];
-  if (startAt > 0) frames.push({ ...at(startAt), opacity: 0, offset: startAt });
-  frames.push({ ...at(shownFrom), opacity: 1, offset: shownFrom });
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    if (t > shownFrom) frames.push({ ...at(t), opacity: 1, offset: t });
-  }
-  return frames;
-}
+// The shared painters' curves (TttMarks.tsx): a stroke's drawn share follows strokeEase over its
+// own run, the pop follows popCurve over the first 350 ms. Each figure is linear in its curve's
+// value, so an effect eased by that curve, with the same delay and length, is the same motion.
+const strokeEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const popEasing = 'cubic-bezier(0.3, 1.6, 0.5, 1)';
 
-function sampledFrames(steps: number, at: (t: number) => Keyframe): Keyframe[] {
-  const frames: Keyframe[] = [];
-  for (let i = 0; i <= steps; i++) frames.push({ ...at(i / steps), offset: i / steps });
-  return frames;
+/** Draws a stroke in (dash keyframes from `from` to `to`) after `delay` ms, hidden until then as the painters leave it out. */
+function drawStroke(path: Element, delay: number, duration: number, from: Keyframe, to: Keyframe): Animation[] {
+  return [
+    path.animate([from, to], { delay, duration, easing: strokeEasing, fill: 'backwards' }),
+    // Hidden up to the start, and at it: a stroke of no length would show its round cap.
+    path.animate([{ opacity: 0 }, { opacity: 0 }], { duration: Math.max(1, delay) }),
+  ];
 }
 
 function dashLength(path: Element): number {
   return parseFloat(path.getAttribute('stroke-dasharray') ?? '0');
-}
-
-// Every mark plays the same entrance, so its keyframes are made once.
-let popFrames: Keyframe[] | null = null;
-const strokeFrameCache = new Map<string, Keyframe[]>();
-
-function markPopFrames(): Keyframe[] {
-  popFrames ??= sampledFrames(46, (t) => {
-    const pop = markPop(t);
-    return { transform: `scale(${pop.scale}) rotate(${pop.rotate}rad)` };
-  });
-  return popFrames;
-}
-
-function markStrokeFrames(start: number, length: number): Keyframe[] {
-  const key = `${start} ${length}`;
-  let frames = strokeFrameCache.get(key);
-  if (!frames) {
-    frames = strokeFrames(46, start / markMs, (t) => ({ strokeDashoffset: String(length * (1 - markStrokeFraction(t, start))) }));
-    strokeFrameCache.set(key, frames);
-  }
-  return frames;
 }
 
 const WebMarkView = memo(function WebMarkView({ mark, animate, size, testID }: { mark: TttMark; animate: boolean; size: number; testID?: string }) {
@@ -73,12 +47,16 @@ const WebMarkView = memo(function WebMarkView({ mark, animate, size, testID }: {
   useLayoutEffect(() => {
     const node = element(ref);
     if (!entrance || !node || typeof node.animate !== 'function') return undefined;
-    const timing = { duration: markMs, easing: 'linear' };
-    const running = [node.animate(markPopFrames(), timing)];
+    const running = [
+      node.animate([{ transform: `scale(${markPop(0).scale}) rotate(${markPop(0).rotate}rad)` }, { transform: 'scale(1) rotate(0rad)' }], {
+        duration: popMs,
+        easing: popEasing,
+      }),
+    ];
     // The painter draws each stroke as a glow path, then its gradient path.
     node.querySelectorAll('path').forEach((path, i) => {
-      const start = strokeStarts[Math.floor(i / 2)] ?? 0;
-      running.push(path.animate(markStrokeFrames(start, dashLength(path)), timing));
+      const length = dashLength(path);
+      running.push(...drawStroke(path, strokeStarts[Math.floor(i / 2)] ?? 0, strokeMs, { strokeDashoffset: String(length) }, { strokeDashoffset: '0' }));
     });
     return () => running.forEach((a) => a.cancel());
   }, [entrance]);
@@ -100,8 +78,9 @@ function WebStrikeView({ cells, size, testID }: { cells: readonly number[]; size
     if (!node || !full || typeof node.animate !== 'function') return undefined;
     const length = Math.hypot(full.b[0] - full.a[0], full.b[1] - full.a[1]);
     // The line from its start to its drawn end is the full line's first dash, round caps and all.
-    const frames = strokeFrames(65, 150 / strikeMs, (t) => ({ strokeDasharray: `${(strikeGeometry(cells, t)?.p ?? 0) * length} ${2 * length}` }));
-    const running = [...node.querySelectorAll('path')].map((path) => path.animate(frames, { duration: strikeMs, easing: 'linear' }));
+    const running = [...node.querySelectorAll('path')].flatMap((path) =>
+      drawStroke(path, strikeDelayMs, strikeMs - strikeDelayMs, { strokeDasharray: `0 ${2 * length}` }, { strokeDasharray: `${length} ${2 * length}` }),
+    );
     return () => running.forEach((a) => a.cancel());
     // The strike is keyed per round, so its cells never change while it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
