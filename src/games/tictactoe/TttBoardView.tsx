@@ -284,11 +284,12 @@ const shakeNative = (v: Animated.Value) => ({
 // The shake's points fall on fifths of the clock, so five keyframes per unit follow it exactly.
 const shakeCss = (v: number) => ({ transform: `translateX(${tttShakeOffset(v)}px)` });
 
+const selectTilt = (controller: TttMatchController) => boardTilt(controller.tilt3d, controller.phase, controller.reduceMotion);
+
 /**
  * The board of side S: shaken by the shake clock, tilted while 3D is on, with the toast under it
  * unless the page shows the toast above an overlay instead.
  */
-const selectTilt = (controller: TttMatchController) => boardTilt(controller.tilt3d, controller.phase, controller.reduceMotion);
 
 export const TttBoardView = memo(function TttBoardView({
   controller,

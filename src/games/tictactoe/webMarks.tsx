@@ -1,6 +1,7 @@
 // The board's drawn-in marks, its winning strike and the win confetti. Native draws them with the
 // shared views, which re-render on every frame. On the web each is drawn once, complete, and the
-// browser plays its entrance from keyframes sampled from the same curves, so a frame runs no script.
+// browser plays its entrance as effects on the same curves (the confetti's path as keyframes), so
+// a frame runs no script.
 import { memo, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AnimationClock } from '../../core/animationClock';
