@@ -57,7 +57,7 @@ export function introLook(g: number) {
  * A radial glow over a whole box: centred at alignment (0, alignY) (−1 top, 1 bottom) with a
  * radius of `radius` times the box's shorter side, from `colour` to black at `stop`.
  */
-export function TttPageGlow({ colour, stop, alignY, radius }: { colour: string; stop: number; alignY: number; radius: number }) {
+export const TttPageGlow = memo(function TttPageGlow({ colour, stop, alignY, radius }: { colour: string; stop: number; alignY: number; radius: number }) {
   const id = useSvgId('ttt-page-glow');
   const [box, setBox] = useState({ w: 0, h: 0 });
   return (
@@ -88,7 +88,7 @@ export function TttPageGlow({ colour, stop, alignY, radius }: { colour: string; 
       ) : null}
     </View>
   );
-}
+});
 
 const avatarLooks = {
   player: { from: palette.darkPurple, to: palette.violet, glow: [palette.violet, 0.6] as const, initials: 'YO' },

@@ -41,7 +41,11 @@ function dashLength(path: Element): number {
   return parseFloat(path.getAttribute('stroke-dasharray') ?? '0');
 }
 
-const WebMarkView = memo(function WebMarkView({ mark, animate, size, testID }: { mark: TttMark; animate: boolean; size: number; testID?: string }) {
+type MarkProps = { mark: TttMark; animate: boolean; size: number; testID?: string };
+// `animate` counts only when the mark first shows, so its later changes need not redraw the mark.
+const sameMark = (a: MarkProps, b: MarkProps) => a.mark === b.mark && a.size === b.size && a.testID === b.testID;
+
+const WebMarkView = memo(function WebMarkView({ mark, animate, size, testID }: MarkProps) {
   const ref = useRef<Host>(null);
   // Only a mark's first showing plays its entrance, as the shared view does.
   const [entrance] = useState(animate);
@@ -66,7 +70,7 @@ const WebMarkView = memo(function WebMarkView({ mark, animate, size, testID }: {
       <TttMarkPainter mark={mark} t={1} size={size} />
     </View>
   );
-});
+}, sameMark);
 
 /** A cell's mark: it pops and draws itself in over 460 ms, or shows complete without `animate`. */
 export const TttCellMark = onWeb ? WebMarkView : TttMarkView;
