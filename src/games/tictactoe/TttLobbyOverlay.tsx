@@ -1,7 +1,8 @@
 // The waiting, refunded and settling panel over the match.
-import { shallowEqual, useNotifierSelector } from '../../core/notifier';
+import { memo } from 'react';
 import { StatusOverlayPanel, waitingCaption } from '../../core/ui/StatusOverlayPanel';
 import type { TttMatchController } from './TttMatchController';
+import { useDeferredSelection } from './tttFollow';
 import { TttLobby } from './tttTypes';
 
 export interface TttLobbyPanel {
@@ -14,7 +15,9 @@ export interface TttLobbyPanel {
 }
 
 /** What the panel shows; settling wins over the refund, which wins over the wait. */
-export function tttLobbyPanel(controller: TttMatchController): TttLobbyPanel {
+export function tttLobbyPanel(
+  controller: Pick<TttMatchController, 'settling' | 'lobbyState' | 'waitRemainingMs' | 'playAgain' | 'cancelAndRefund'>,
+): TttLobbyPanel {
   if (controller.settling) {
     return {
       title: 'SETTLING RESULT',
@@ -49,9 +52,22 @@ const selectLobby = (controller: TttMatchController) => ({
   waitRemainingMs: controller.waitRemainingMs,
 });
 
+/** The panel redraws in a background render after a tap on its button, so the tap's own task stays short. */
 export function TttLobbyOverlay({ controller, c }: { controller: TttMatchController; c: number }) {
-  useNotifierSelector(controller, selectLobby, shallowEqual);
-  const panel = tttLobbyPanel(controller);
+  const lobby = useDeferredSelection(controller, selectLobby);
+  return <LobbyPanel controller={controller} c={c} {...lobby} />;
+}
+
+const LobbyPanel = memo(function LobbyPanel({
+  controller,
+  c,
+  ...lobby
+}: { controller: TttMatchController; c: number } & ReturnType<typeof selectLobby>) {
+  const panel = tttLobbyPanel({
+    ...lobby,
+    playAgain: () => controller.playAgain(),
+    cancelAndRefund: () => controller.cancelAndRefund(),
+  });
   return (
     <StatusOverlayPanel
       testID="ttt-lobby-overlay"
@@ -65,4 +81,4 @@ export function TttLobbyOverlay({ controller, c }: { controller: TttMatchControl
       danger={panel.action?.danger ?? false}
     />
   );
-}
+});
