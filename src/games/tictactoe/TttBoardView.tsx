@@ -1,6 +1,6 @@
 // The tilted, shaking board with its framed face, glowing grid and nine cells, the toast under
 // it, the confetti layer over the page and the spinning ring of the player to move.
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { TttGridGlowPainter } from '../../core/icons';
@@ -8,11 +8,12 @@ import { arcPath, fmt } from '../../core/icons/svgParts';
 import { useSvgId } from '../../core/ui/ids';
 import { cubic } from '../../core/ui/motion';
 import { glowShadow } from '../../core/ui/shadows';
-import { TttMarkView, TttStrikeView } from '../../core/ui/TttMarks';
+import { shallowEqual, useNotifierSelector } from '../../core/notifier';
 import { palette, withAlpha } from '../../core/theme';
-import { TttConfettiPainter } from '../../lobby/WinConfettiPainter';
-import type { TttMatchController } from './TttMatchController';
-import { useTween, useClockValue, useClockFrame } from '../../core/ui/clockMotion';
+import { tttShakeOffset, type TttMatchController } from './TttMatchController';
+import { useDeferredSelection } from './tttFollow';
+import { TttBoardStrike, TttCellMark, TttConfettiBurst } from './webMarks';
+import { ClockStyle, glideStyle, mapGlide, useGlide } from './webMotion';
 import { TttPhase } from './tttTypes';
 
 const tiltCurve = cubic(0.2, 0.9, 0.2, 1.0);
@@ -32,9 +33,9 @@ export function cellLook(controller: Pick<TttMatchController, 'winLine' | 'noLin
 
 const CellGlow = memo(function CellGlow({ size, on }: { size: number; on: boolean }) {
   const id = useSvgId('ttt-cell');
-  const opacity = useTween(on ? 1 : 0, 250);
+  const opacity = useGlide(on ? 1 : 0, 250);
   return (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]}>
+    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity, ...glideStyle(['opacity', 250]) }]}>
       <Svg width={size} height={size}>
         <Defs>
           <RadialGradient id={id} cx="50%" cy="50%" r="50%" fx="50%" fy="50%">
@@ -48,20 +49,15 @@ const CellGlow = memo(function CellGlow({ size, on }: { size: number; on: boolea
   );
 });
 
+/** What cell `index` draws; a move re-renders only the cells whose look it changes. */
+function cellState(controller: TttMatchController, index: number) {
+  return { mark: controller.board[index], ...cellLook(controller, index), roundSerial: controller.roundSerial };
+}
+
 export function TttCellView({ controller, index, size }: { controller: TttMatchController; index: number; size: number }) {
-  const { inLine, dimmed } = cellLook(controller, index);
-  return (
-    <CellBody
-      controller={controller}
-      index={index}
-      size={size}
-      mark={controller.board[index]}
-      inLine={inLine}
-      dimmed={dimmed}
-      animate={index === controller.lastMoveIndex && !controller.reduceMotion}
-      roundSerial={controller.roundSerial}
-    />
-  );
+  const select = useCallback((c: TttMatchController) => cellState(c, index), [index]);
+  const cell = useNotifierSelector(controller, select, shallowEqual);
+  return <CellBody controller={controller} index={index} size={size} {...cell} />;
 }
 
 /** A cell redraws only when its own look changes, not on every change of the match. */
@@ -72,7 +68,6 @@ const CellBody = memo(function CellBody({
   mark,
   inLine,
   dimmed,
-  animate,
   roundSerial,
 }: {
   controller: TttMatchController;
@@ -81,12 +76,14 @@ const CellBody = memo(function CellBody({
   mark: TttMatchController['board'][number];
   inLine: boolean;
   dimmed: boolean;
-  animate: boolean;
   roundSerial: number;
 }) {
   const [pressed, setPressed] = useState(false);
-  const scale = useTween(pressed && mark === null ? 0.92 : 1, 100, undefined, true);
-  const opacity = useTween(dimmed ? 0.22 : 1, 400, undefined, true);
+  const scale = useGlide(pressed && mark === null ? 0.92 : 1, 100);
+  const opacity = useGlide(dimmed ? 0.22 : 1, 400);
+  // Read when the mark first shows, the render that places it: a mark draws itself in only as
+  // the last move, and keeps what it was given, so a later move need not redraw this cell.
+  const animate = index === controller.lastMoveIndex && !controller.reduceMotion;
   return (
     <Pressable
       testID={`ttt-cell-${index}`}
@@ -98,11 +95,20 @@ const CellBody = memo(function CellBody({
     >
       <Animated.View
         testID={`ttt-cell-body-${index}`}
-        style={{ width: size, height: size, borderRadius: 0.18 * size, alignItems: 'center', justifyContent: 'center', opacity, transform: [{ scale }] }}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: 0.18 * size,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity,
+          transform: [{ scale }],
+          ...glideStyle(['transform', 100], ['opacity', 400]),
+        }}
       >
         <CellGlow size={size} on={inLine} />
         {mark !== null ? (
-          <TttMarkView key={`m-${roundSerial}-${index}`} testID={`ttt-mark-${index}`} mark={mark} animate={animate} size={0.56 * size} />
+          <TttCellMark key={`m-${roundSerial}-${index}`} testID={`ttt-mark-${index}`} mark={mark} animate={animate} size={0.56 * size} />
         ) : null}
       </Animated.View>
     </Pressable>
@@ -148,7 +154,21 @@ const slabs = [
   { down: 0.02, fill: '#170D33', glow: false },
 ] as const;
 
-function BoardBody({ controller, side }: { controller: TttMatchController; side: number }) {
+const selectStrike = (controller: TttMatchController) => ({ cells: controller.winLine.join(), roundSerial: controller.roundSerial });
+
+/** The winning strike over the play area, new for every round. */
+function StrikeLayer({ controller, left, size }: { controller: TttMatchController; left: number; size: number }) {
+  const { cells: line, roundSerial } = useDeferredSelection(controller, selectStrike);
+  if (line === '') return null;
+  const cells = line.split(',').map(Number);
+  return (
+    <View pointerEvents="none" style={{ position: 'absolute', left, top: left }}>
+      <TttBoardStrike key={`strike-${roundSerial}`} testID="ttt-strike" cells={cells} size={size} />
+    </View>
+  );
+}
+
+const BoardBody = memo(function BoardBody({ controller, side }: { controller: TttMatchController; side: number }) {
   const X = side - 0.044 * side - 2;
   const w = X - 4;
   const play = 0.78 * w;
@@ -206,21 +226,14 @@ function BoardBody({ controller, side }: { controller: TttMatchController; side:
               </View>
             ))}
           </View>
-          {controller.winLine.length > 0 ? (
-            <View pointerEvents="none" style={{ position: 'absolute', left: 0.11 * w, top: 0.11 * w }}>
-              <TttStrikeView
-                key={`strike-${controller.roundSerial}`}
-                testID="ttt-strike"
-                cells={controller.winLine}
-                size={play}
-              />
-            </View>
-          ) : null}
+          <StrikeLayer controller={controller} left={0.11 * w} size={play} />
         </View>
       </View>
     </View>
   );
-}
+});
+
+const selectToast = (controller: TttMatchController) => ({ text: controller.toastText, visible: controller.toastVisible });
 
 /** The toast pill in a touch-transparent band across its parent, placed by `place`. */
 export function TttToast({
@@ -237,8 +250,9 @@ export function TttToast({
   testID: string;
 }) {
   const [height, setHeight] = useState(0);
-  const shown = useTween(controller.toastVisible ? 1 : 0, 250, undefined, true);
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [0.25 * height, 0] });
+  const toast = useNotifierSelector(controller, selectToast, shallowEqual);
+  const shown = useGlide(toast.visible ? 1 : 0, 250);
+  const translateY = mapGlide(shown, 0.25 * height, 0);
   return (
     <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0, ...place, alignItems: 'center' }}>
       <Animated.View
@@ -247,6 +261,7 @@ export function TttToast({
         style={{
           opacity: shown,
           transform: [{ translateY }],
+          ...glideStyle(['opacity', 250], ['transform', 250]),
           paddingHorizontal: 14 * s,
           paddingVertical: 5 * s,
           backgroundColor: palette.panel,
@@ -256,21 +271,27 @@ export function TttToast({
         }}
       >
         <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={{ color: palette.lavender, fontSize: 13 * c, fontWeight: '700', letterSpacing: 0.5 }}>
-          {controller.toastText}
+          {toast.text}
         </Text>
       </Animated.View>
     </View>
   );
 }
 
-const shakeInput = [0, 0.2, 0.4, 0.6, 0.8, 1];
-const shakeOutput = [0, -5, 5, -3, 3, 0];
+const shakeNative = (v: Animated.Value) => ({
+  transform: [{ translateX: v.interpolate({ inputRange: [0, 0.2, 0.4, 0.6, 0.8, 1], outputRange: [0, -5, 5, -3, 3, 0] }) }],
+});
+// The shake's points fall on fifths of the clock, so five keyframes per unit follow it exactly.
+const shakeCss = (v: number) => ({ transform: `translateX(${tttShakeOffset(v)}px)` });
+
+const selectTilt = (controller: TttMatchController) => boardTilt(controller.tilt3d, controller.phase, controller.reduceMotion);
 
 /**
  * The board of side S: shaken by the shake clock, tilted while 3D is on, with the toast under it
  * unless the page shows the toast above an overlay instead.
  */
-export function TttBoardView({
+
+export const TttBoardView = memo(function TttBoardView({
   controller,
   S,
   s,
@@ -283,23 +304,27 @@ export function TttBoardView({
   c: number;
   showToast?: boolean;
 }) {
-  const shake = useClockValue(controller.shake);
-  const translateX = shake.interpolate({ inputRange: shakeInput, outputRange: shakeOutput });
-  const tilt = boardTilt(controller.tilt3d, controller.phase, controller.reduceMotion);
-  const angle = useTween(tilt.angle, tilt.durationMs, tiltCurve, true);
-  const rotateX = angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
+  const tilt = useNotifierSelector(controller, selectTilt, shallowEqual);
+  const angle = useGlide(tilt.angle, tilt.durationMs, tiltCurve);
+  const rotateX = typeof angle === 'number' ? `${angle}rad` : angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '1rad'] });
   return (
-    <Animated.View testID="ttt-board" style={{ width: S, height: S, transform: [{ translateX }] }}>
+    <ClockStyle clock={controller.shake} native={shakeNative} web={shakeCss} samples={5} testID="ttt-board" style={{ width: S, height: S }}>
       <Animated.View
         testID="ttt-board-tilt"
-        style={{ width: S, height: S, transformOrigin: 'bottom', transform: [{ perspective: 1000 }, { rotateX }] }}
+        style={{
+          width: S,
+          height: S,
+          transformOrigin: 'bottom',
+          transform: [{ perspective: 1000 }, { rotateX }],
+          ...glideStyle(['transform', tilt.durationMs, tiltCurve]),
+        }}
       >
         <BoardBody controller={controller} side={S} />
       </Animated.View>
       {showToast ? <TttToast testID="ttt-toast" controller={controller} s={s} c={c} place={{ bottom: -10 * s }} /> : null}
-    </Animated.View>
+    </ClockStyle>
   );
-}
+});
 
 /** The stops of the ring's sweep: clear up to 55 % of the turn, then rising to the full colour. */
 export function ringSegmentOpacity(fraction: number): number {
@@ -335,10 +360,12 @@ export const TttTurnRingPainter = memo(function TttTurnRingPainter({ colour, siz
   );
 });
 
+const selectParticles = (controller: TttMatchController) => controller.particles;
+
 /** Over the whole page while confetti shows; repaints itself on the confetti clock's frames. */
 export function TttConfettiLayer({ controller }: { controller: TttMatchController }) {
   const [box, setBox] = useState({ w: 0, h: 0 });
-  const value = useClockFrame(controller.confetti);
+  const particles = useNotifierSelector(controller, selectParticles);
   return (
     <View
       testID="ttt-confetti"
@@ -346,7 +373,7 @@ export function TttConfettiLayer({ controller }: { controller: TttMatchControlle
       style={StyleSheet.absoluteFill}
       onLayout={(e) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
     >
-      {box.w > 0 ? <TttConfettiPainter value={value} particles={controller.particles} width={box.w} height={box.h} /> : null}
+      {box.w > 0 ? <TttConfettiBurst clock={controller.confetti} particles={particles} width={box.w} height={box.h} /> : null}
     </View>
   );
 }

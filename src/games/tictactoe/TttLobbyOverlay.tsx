@@ -1,6 +1,8 @@
 // The waiting, refunded and settling panel over the match.
+import { memo } from 'react';
 import { StatusOverlayPanel, waitingCaption } from '../../core/ui/StatusOverlayPanel';
 import type { TttMatchController } from './TttMatchController';
+import { useDeferredSelection } from './tttFollow';
 import { TttLobby } from './tttTypes';
 
 export interface TttLobbyPanel {
@@ -13,7 +15,9 @@ export interface TttLobbyPanel {
 }
 
 /** What the panel shows; settling wins over the refund, which wins over the wait. */
-export function tttLobbyPanel(controller: TttMatchController): TttLobbyPanel {
+export function tttLobbyPanel(
+  controller: Pick<TttMatchController, 'settling' | 'lobbyState' | 'waitRemainingMs' | 'playAgain' | 'cancelAndRefund'>,
+): TttLobbyPanel {
   if (controller.settling) {
     return {
       title: 'SETTLING RESULT',
@@ -41,8 +45,29 @@ export function tttLobbyPanel(controller: TttMatchController): TttLobbyPanel {
   };
 }
 
+// Only what the panel reads, so the wait ticks re-render the panel and nothing else.
+const selectLobby = (controller: TttMatchController) => ({
+  settling: controller.settling,
+  lobbyState: controller.lobbyState,
+  waitRemainingMs: controller.waitRemainingMs,
+});
+
+/** The panel redraws in a background render after a tap on its button, so the tap's own task stays short. */
 export function TttLobbyOverlay({ controller, c }: { controller: TttMatchController; c: number }) {
-  const panel = tttLobbyPanel(controller);
+  const lobby = useDeferredSelection(controller, selectLobby);
+  return <LobbyPanel controller={controller} c={c} {...lobby} />;
+}
+
+const LobbyPanel = memo(function LobbyPanel({
+  controller,
+  c,
+  ...lobby
+}: { controller: TttMatchController; c: number } & ReturnType<typeof selectLobby>) {
+  const panel = tttLobbyPanel({
+    ...lobby,
+    playAgain: () => controller.playAgain(),
+    cancelAndRefund: () => controller.cancelAndRefund(),
+  });
   return (
     <StatusOverlayPanel
       testID="ttt-lobby-overlay"
@@ -56,4 +81,4 @@ export function TttLobbyOverlay({ controller, c }: { controller: TttMatchControl
       danger={panel.action?.danger ?? false}
     />
   );
-}
+});

@@ -1,12 +1,12 @@
 // The match screen's header, round pips, player cards with their timer chips and chat bubbles,
 // status strip and action bar.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { Animated, Pressable, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { glyphForCodePoint } from '../../core/icons/glyphs';
-import { useColourTransition } from '../../core/ui/FractionBar';
-import { useNotifier } from '../../core/notifier';
+import { shallowEqual, useNotifierSelector } from '../../core/notifier';
+import { useDeferredSelection } from './tttFollow';
 import { displayFontStyle } from '../../core/scale';
 import { palette, withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui/ids';
@@ -15,11 +15,11 @@ import { glowShadow } from '../../core/ui/shadows';
 import { hapticLightImpact } from '../../platform/haptics';
 import { TttTurnRingPainter } from './TttBoardView';
 import { formatTokenAmount } from './tttCards';
+import type { AnimationClock } from '../../core/animationClock';
 import type { TttMatchController } from './TttMatchController';
-import { useTween, useClockValue } from '../../core/ui/clockMotion';
 import { TttMark, TttPhase } from './tttTypes';
 import { DiagonalFill } from './tttPaint';
-import { DirectStyle } from './DirectStyle';
+import { animatedDefaultCurve, ClockStyle, glideStyle, mapGlide, onWeb, useGlide, useGlideColour } from './webMotion';
 import { TttAvatar } from './TttVsIntro';
 
 const cardFill = '#110C22';
@@ -86,7 +86,7 @@ export function roundPipKinds(history: readonly boolean[], phase: TttPhase): Rou
   );
 }
 
-export function TttHeaderIconButton({
+export const TttHeaderIconButton = memo(function TttHeaderIconButton({
   codePoint,
   s,
   active,
@@ -99,9 +99,9 @@ export function TttHeaderIconButton({
   onTap: () => void;
   testID?: string;
 }) {
-  const fill = useColourTransition(active ? palette.darkPurple : cardFill, 150);
+  const fill = useGlideColour(active ? palette.darkPurple : cardFill, 150);
   // The icon's colour glides by cross-fading a white and a violet copy.
-  const lit = useTween(active ? 1 : 0, 150);
+  const lit = useGlide(active ? 1 : 0, 150);
   const name = glyphForCodePoint(codePoint);
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap}>
@@ -116,18 +116,19 @@ export function TttHeaderIconButton({
           backgroundColor: fill,
           alignItems: 'center',
           justifyContent: 'center',
+          ...glideStyle(['background-color', 150, animatedDefaultCurve]),
         }}
       >
-        <Animated.View style={{ position: 'absolute', opacity: lit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}>
+        <Animated.View style={{ position: 'absolute', opacity: mapGlide(lit, 1, 0), ...glideStyle(['opacity', 150]) }}>
           <MaterialIcons name={name} size={18 * s} color={palette.violet} />
         </Animated.View>
-        <Animated.View style={{ opacity: lit }}>
+        <Animated.View style={{ opacity: lit, ...glideStyle(['opacity', 150]) }}>
           <MaterialIcons name={name} size={18 * s} color={palette.white} />
         </Animated.View>
       </Animated.View>
     </Pressable>
   );
-}
+});
 
 function SignalBars() {
   return (
@@ -144,10 +145,22 @@ const tap = (run: () => void) => () => {
   run();
 };
 
-export function TttHeaderBar({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+const selectHeader = (controller: TttMatchController) => ({ pingMs: controller.pingMs, tilt3d: controller.tilt3d, soundOn: controller.soundOn });
+
+export const TttHeaderBar = memo(function TttHeaderBar({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+  const header = useNotifierSelector(controller, selectHeader, shallowEqual);
+  // Stable handlers, so a ping update redraws the ping and not the buttons.
+  const taps = useMemo(
+    () => ({
+      back: tap(() => controller.openResignDialog()),
+      tilt: tap(() => controller.toggle3dView()),
+      sound: tap(() => controller.toggleSound()),
+    }),
+    [controller],
+  );
   return (
     <View style={{ height: 44 * s, flexDirection: 'row', alignItems: 'center' }}>
-      <TttHeaderIconButton testID="ttt-back" codePoint={0xf570} s={s} active={false} onTap={tap(() => controller.openResignDialog())} />
+      <TttHeaderIconButton testID="ttt-back" codePoint={0xf570} s={s} active={false} onTap={taps.back} />
       <View testID="ttt-title-column" style={{ flex: 1, marginLeft: 8 * s, justifyContent: 'center' }}>
         <Text numberOfLines={1} ellipsizeMode="clip" maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.white, 22 * c, 1.5, 0.95)}>
           TIC TAC TOE
@@ -158,17 +171,17 @@ export function TttHeaderBar({ controller, s, c }: { controller: TttMatchControl
             numberOfLines={1}
             maxFontSizeMultiplier={1.1}
             style={{ flexShrink: 1, color: palette.mutedText, fontSize: 11 * c, fontWeight: '600' }}
-          >{`${controller.pingMs} ms`}</Text>
+          >{`${header.pingMs} ms`}</Text>
         </View>
       </View>
-      <TttHeaderIconButton testID="ttt-3d" codePoint={0xf0289} s={s} active={controller.tilt3d} onTap={tap(() => controller.toggle3dView())} />
+      <TttHeaderIconButton testID="ttt-3d" codePoint={0xf0289} s={s} active={header.tilt3d} onTap={taps.tilt} />
       <View style={{ width: 8 * s }} />
       <TttHeaderIconButton
         testID="ttt-sound"
-        codePoint={controller.soundOn ? 0xf029a : 0xf0299}
+        codePoint={header.soundOn ? 0xf029a : 0xf0299}
         s={s}
         active={false}
-        onTap={tap(() => controller.toggleSound())}
+        onTap={taps.sound}
       />
       <View
         style={{
@@ -191,25 +204,36 @@ export function TttHeaderBar({ controller, s, c }: { controller: TttMatchControl
       </View>
     </View>
   );
-}
+});
 
 const pipColours = { won: palette.green, lost: palette.red, current: palette.violet, later: withAlpha(palette.violet, 0.15) };
 
-function RoundPip({ index, kind, pulse }: { index: number; kind: RoundPipKind; pulse: Animated.Value }) {
-  const colour = useColourTransition(pipColours[kind], 300);
-  const bar = <Animated.View testID={`ttt-pip-${index}-${kind}`} style={{ height: 3, borderRadius: 2, backgroundColor: colour }} />;
+function RoundPip({ index, kind, pulse }: { index: number; kind: RoundPipKind; pulse: AnimationClock }) {
+  const colour = useGlideColour(pipColours[kind], 300);
+  const bar = (
+    <Animated.View
+      testID={`ttt-pip-${index}-${kind}`}
+      style={{ height: 3, borderRadius: 2, backgroundColor: colour, ...glideStyle(['background-color', 300, animatedDefaultCurve]) }}
+    />
+  );
   if (kind !== 'current') return <View style={{ flex: 1 }}>{bar}</View>;
   return (
-    <DirectStyle value={pulse} native={pulseFade} web={pulseFadeCss} style={{ flex: 1 }}>
+    <ClockStyle clock={pulse} native={pulseFade} web={pulseFadeCss} style={{ flex: 1 }}>
       {bar}
-    </DirectStyle>
+    </ClockStyle>
   );
 }
 
-export function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
-  const pulse = useClockValue(controller.pulse);
-  const kinds = roundPipKinds(controller.roundHistory, controller.phase);
-  const n = controller.roundHistory.length;
+// By content: a new match's empty history must not redraw empty pips.
+const selectPips = (controller: TttMatchController) => ({ history: controller.roundHistory.join(), done: controller.phase === TttPhase.done });
+
+export const TttRoundPips = memo(function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+  const pulse = controller.pulse;
+  const { history: decided, done } = useNotifierSelector(controller, selectPips, shallowEqual);
+  const history = decided === '' ? [] : decided.split(',').map((won) => won === 'true');
+  // Only whether the match is done matters to the pips, not the other phases.
+  const kinds = roundPipKinds(history, done ? TttPhase.done : TttPhase.play);
+  const n = history.length;
   return (
     <View style={{ height: 20 * s, justifyContent: 'center' }}>
       <View style={{ flexDirection: 'row', gap: 4 * s }}>
@@ -235,7 +259,7 @@ export function TttRoundPips({ controller, s, c }: { controller: TttMatchControl
       </View>
     </View>
   );
-}
+});
 
 const sides = {
   player: {
@@ -264,9 +288,47 @@ const sides = {
 
 type SideLook = (typeof sides)[keyof typeof sides];
 
-function TimerChip({ controller, look, active, s, c }: { controller: TttMatchController; look: SideLook; active: boolean; s: number; c: number }) {
-  const remaining = useNotifier(controller.turnRemaining).value;
-  const chip = timerChipLook(remaining, active);
+type TurnRemaining = TttMatchController['turnRemaining'];
+const chipFace = (active: boolean) => (turn: TurnRemaining) => {
+  const { text, state } = timerChipLook(turn.value, active);
+  return { text, state };
+};
+const chipFaces = { active: chipFace(true), idle: chipFace(false) };
+const chipFills = { active: (turn: TurnRemaining) => timerChipLook(turn.value, true).fill, idle: () => 0 };
+
+/** The chip's fill follows every tick on its own, so the chip itself redraws once a second. */
+function ChipFill({ controller, colour, active }: { controller: TttMatchController; colour: string; active: boolean }) {
+  const fill = useNotifierSelector(controller.turnRemaining, chipFills[active ? 'active' : 'idle']);
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: '100%',
+        transformOrigin: 'left',
+        transform: [{ scaleX: fill }],
+        backgroundColor: colour,
+      }}
+    />
+  );
+}
+
+const TimerChip = memo(function TimerChip({
+  controller,
+  look,
+  active,
+  s,
+  c,
+}: {
+  controller: TttMatchController;
+  look: SideLook;
+  active: boolean;
+  s: number;
+  c: number;
+}) {
+  const chip = useNotifierSelector(controller.turnRemaining, chipFaces[active ? 'active' : 'idle'], shallowEqual);
   const colours =
     chip.state === 'urgent'
       ? { text: palette.pink, border: withAlpha(palette.red, 0.6), fill: withAlpha(palette.red, 0.28) }
@@ -288,23 +350,35 @@ function TimerChip({ controller, look, active, s, c }: { controller: TttMatchCon
         alignItems: 'center',
       }}
     >
-      <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${chip.fill * 100}%`, backgroundColor: colours.fill }} />
+      <ChipFill controller={controller} colour={colours.fill} active={active} />
       <Text maxFontSizeMultiplier={1.1} style={displayFontStyle(colours.text, 28 * c, 1.7)}>
         {chip.text}
       </Text>
     </View>
   );
-}
+});
 
 function ScorePill({ on, colour, accent }: { on: boolean; colour: string; accent: string }) {
-  const fill = useColourTransition(on ? colour : withAlpha(palette.mutedText, 0.35), 350);
-  const glow = useTween(on ? 1 : 0, 350);
+  const fill = useGlideColour(on ? colour : withAlpha(palette.mutedText, 0.35), 350);
+  const glow = useGlide(on ? 1 : 0, 350);
   return (
     <View style={{ width: 12, height: 4 }}>
       <Animated.View
-        style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 2, boxShadow: glowShadow(accent, 1, 8), opacity: glow }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          right: 0,
+          bottom: 0,
+          borderRadius: 2,
+          boxShadow: glowShadow(accent, 1, 8),
+          opacity: glow,
+          ...glideStyle(['opacity', 350]),
+        }}
       />
-      <Animated.View style={{ width: 12, height: 4, borderRadius: 2, backgroundColor: fill }} />
+      <Animated.View
+        style={{ width: 12, height: 4, borderRadius: 2, backgroundColor: fill, ...glideStyle(['background-color', 350, animatedDefaultCurve]) }}
+      />
     </View>
   );
 }
@@ -319,9 +393,9 @@ function ScorePips({ score, colour, accent }: { score: number; colour: string; a
   );
 }
 
-function ChatBubble({ text, visible, look, s, c }: { text: string; visible: boolean; look: SideLook; s: number; c: number }) {
+const ChatBubble = memo(function ChatBubble({ text, visible, look, s, c }: { text: string; visible: boolean; look: SideLook; s: number; c: number }) {
   const [height, setHeight] = useState(0);
-  const shown = useTween(visible ? 1 : 0, 220, undefined, true);
+  const shown = useGlide(visible ? 1 : 0, 220);
   return (
     <Animated.View
       pointerEvents="none"
@@ -333,7 +407,8 @@ function ChatBubble({ text, visible, look, s, c }: { text: string; visible: bool
         left: 42 * s,
         top: -26 * s,
         opacity: shown,
-        transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [0.3 * height, 0] }) }],
+        transform: [{ translateY: mapGlide(shown, 0.3 * height, 0) }],
+        ...glideStyle(['opacity', 220], ['transform', 220]),
         paddingHorizontal: 11 * s,
         paddingVertical: 4 * s,
         borderRadius: 12,
@@ -347,16 +422,148 @@ function ChatBubble({ text, visible, look, s, c }: { text: string; visible: bool
       </Text>
     </Animated.View>
   );
-}
+});
 
-export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMatchController; s: number; c: number; isHouse: boolean }) {
+const cardSelector = (look: SideLook, house: boolean) => (controller: TttMatchController) => ({
+  active: controller.phase === TttPhase.play && controller.turn === look.mark,
+  score: house ? controller.houseWins : controller.playerWins,
+  bubble: house ? controller.houseBubble : controller.playerBubble,
+  bubbleVisible: house ? controller.houseBubbleVisible : controller.playerBubbleVisible,
+});
+const cardSelectors = { player: cardSelector(sides.player, false), house: cardSelector(sides.house, true) };
+
+/** The avatar with its turn ring and mark badge; only the ring's fade follows the turn. */
+const CardAvatar = memo(function CardAvatar({
+  controller,
+  look,
+  house,
+  active,
+  s,
+  c,
+}: {
+  controller: TttMatchController;
+  look: SideLook;
+  house: boolean;
+  active: boolean;
+  s: number;
+  c: number;
+}) {
+  const ringOpacity = useGlide(active ? 1 : 0, 300);
+  return (
+    <View style={{ width: 44 * s, height: 44 * s }}>
+      <StillAvatar house={house} s={s} c={c} />
+      <Animated.View
+        pointerEvents="none"
+        style={{ position: 'absolute', left: -4 * s, top: -4 * s, opacity: ringOpacity, ...glideStyle(['opacity', 300]) }}
+      >
+        <ClockStyle clock={controller.ring} native={ringTurn} web={ringTurnCss} pointerEvents="none">
+          <TttTurnRingPainter colour={look.nameColour} size={52 * s} />
+        </ClockStyle>
+      </Animated.View>
+      <MarkBadge look={look} s={s} c={c} />
+    </View>
+  );
+});
+
+const avatarBorder = { width: 1.5, colour: withAlpha(palette.white, 0.14) };
+
+const StillAvatar = memo(function StillAvatar({ house, s, c }: { house: boolean; s: number; c: number }) {
+  return <TttAvatar side={house ? 'house' : 'player'} size={44 * s} fontSize={22 * c} border={avatarBorder} glow={null} />;
+});
+
+const MarkBadge = memo(function MarkBadge({ look, s, c }: { look: SideLook; s: number; c: number }) {
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        right: -3 * s,
+        bottom: -3 * s,
+        width: 19 * s,
+        height: 19 * s,
+        borderRadius: 9.5 * s,
+        backgroundColor: palette.black,
+        borderWidth: 1.5,
+        borderColor: look.accent,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text maxFontSizeMultiplier={1.1} style={{ color: look.nameColour, fontSize: 10 * c, fontWeight: '900', lineHeight: 10 * c }}>
+        {look.letter}
+      </Text>
+    </View>
+  );
+});
+
+const CardName = memo(function CardName({ look, s, c }: { look: SideLook; s: number; c: number }) {
+  return (
+    <View style={{ flex: 1, marginHorizontal: 10 * s }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.1}
+          style={{ flexShrink: 1, color: palette.text, fontSize: 15 * c, fontWeight: '800', letterSpacing: 1.5, lineHeight: 15 * c * 1.1 }}
+        >
+          {look.name}
+        </Text>
+        <View
+          style={{ marginLeft: 7 * s, width: 6, height: 6, borderRadius: 3, backgroundColor: palette.green, boxShadow: glowShadow(palette.green, 0.8, 6) }}
+        />
+      </View>
+      <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={{ marginTop: 3 * s, color: palette.mutedText, fontSize: 12 * c, fontWeight: '600' }}>
+        {look.record}
+      </Text>
+    </View>
+  );
+});
+
+const CardScore = memo(function CardScore({ look, score, s, c }: { look: SideLook; score: number; s: number; c: number }) {
+  return (
+    <View style={{ minWidth: 30 * s, alignItems: 'center', marginRight: 10 * s }}>
+      <Text testID={`ttt-score-${look.name}`} maxFontSizeMultiplier={1.1} style={displayFontStyle(look.nameColour, 34 * c, 1, 0.9)}>
+        {String(score)}
+      </Text>
+      <View style={{ marginTop: 4 * s }}>
+        <ScorePips score={score} colour={look.nameColour} accent={look.accent} />
+      </View>
+    </View>
+  );
+});
+
+/** A player card; a change of turn redraws its frame, ring fade and timer chip, not its name or avatar. */
+export const TttPlayerCard = memo(function TttPlayerCard({
+  controller,
+  s,
+  c,
+  isHouse,
+}: {
+  controller: TttMatchController;
+  s: number;
+  c: number;
+  isHouse: boolean;
+}) {
+  const card = useDeferredSelection(controller, cardSelectors[isHouse ? 'house' : 'player']);
+  return <CardFace controller={controller} s={s} c={c} isHouse={isHouse} {...card} />;
+});
+
+const CardFace = memo(function CardFace({
+  controller,
+  s,
+  c,
+  isHouse,
+  active,
+  score,
+  bubble,
+  bubbleVisible,
+}: {
+  controller: TttMatchController;
+  s: number;
+  c: number;
+  isHouse: boolean;
+} & ReturnType<(typeof cardSelectors)['player']>) {
   const look = isHouse ? sides.house : sides.player;
-  const active = controller.phase === TttPhase.play && controller.turn === look.mark;
-  const ring = useClockValue(controller.ring);
-  const ringOpacity = useTween(active ? 1 : 0, 300, undefined, true);
-  const score = isHouse ? controller.houseWins : controller.playerWins;
-  const border = useColourTransition(active ? withAlpha(look.accent, look.activeBorder) : faintBorder, 250);
-  const glow = useTween(active ? 1 : 0, 250);
+  const border = useGlideColour(active ? withAlpha(look.accent, look.activeBorder) : faintBorder, 250);
+  const glow = useGlide(active ? 1 : 0, 250);
   return (
     <Animated.View
       testID={`ttt-card-${look.name}`}
@@ -371,6 +578,7 @@ export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMa
         borderColor: border,
         flexDirection: 'row',
         alignItems: 'center',
+        ...glideStyle(['border-color', 250, animatedDefaultCurve]),
       }}
     >
       <Animated.View
@@ -384,118 +592,100 @@ export function TttPlayerCard({ controller, s, c, isHouse }: { controller: TttMa
           borderRadius: 14 * s,
           boxShadow: glowShadow(look.accent, look.glow, 24),
           opacity: glow,
+          ...glideStyle(['opacity', 250]),
         }}
       />
-      <View style={{ width: 44 * s, height: 44 * s }}>
-        <TttAvatar
-          side={isHouse ? 'house' : 'player'}
-          size={44 * s}
-          fontSize={22 * c}
-          border={{ width: 1.5, colour: withAlpha(palette.white, 0.14) }}
-          glow={null}
-        />
-        <Animated.View pointerEvents="none" style={{ position: 'absolute', left: -4 * s, top: -4 * s, opacity: ringOpacity }}>
-          <DirectStyle value={ring} native={ringTurn} web={ringTurnCss} pointerEvents="none">
-            <TttTurnRingPainter colour={look.nameColour} size={52 * s} />
-          </DirectStyle>
-        </Animated.View>
-        <View
-          style={{
-            position: 'absolute',
-            right: -3 * s,
-            bottom: -3 * s,
-            width: 19 * s,
-            height: 19 * s,
-            borderRadius: 9.5 * s,
-            backgroundColor: palette.black,
-            borderWidth: 1.5,
-            borderColor: look.accent,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text maxFontSizeMultiplier={1.1} style={{ color: look.nameColour, fontSize: 10 * c, fontWeight: '900', lineHeight: 10 * c }}>
-            {look.letter}
-          </Text>
-        </View>
-      </View>
-      <View style={{ flex: 1, marginHorizontal: 10 * s }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text
-            numberOfLines={1}
-            maxFontSizeMultiplier={1.1}
-            style={{ flexShrink: 1, color: palette.text, fontSize: 15 * c, fontWeight: '800', letterSpacing: 1.5, lineHeight: 15 * c * 1.1 }}
-          >
-            {look.name}
-          </Text>
-          <View
-            style={{ marginLeft: 7 * s, width: 6, height: 6, borderRadius: 3, backgroundColor: palette.green, boxShadow: glowShadow(palette.green, 0.8, 6) }}
-          />
-        </View>
-        <Text numberOfLines={1} maxFontSizeMultiplier={1.1} style={{ marginTop: 3 * s, color: palette.mutedText, fontSize: 12 * c, fontWeight: '600' }}>
-          {look.record}
-        </Text>
-      </View>
-      <View style={{ minWidth: 30 * s, alignItems: 'center', marginRight: 10 * s }}>
-        <Text testID={`ttt-score-${look.name}`} maxFontSizeMultiplier={1.1} style={displayFontStyle(look.nameColour, 34 * c, 1, 0.9)}>
-          {String(score)}
-        </Text>
-        <View style={{ marginTop: 4 * s }}>
-          <ScorePips score={score} colour={look.nameColour} accent={look.accent} />
-        </View>
-      </View>
+      <CardAvatar controller={controller} look={look} house={isHouse} active={active} s={s} c={c} />
+      <CardName look={look} s={s} c={c} />
+      <CardScore look={look} score={score} s={s} c={c} />
       <TimerChip controller={controller} look={look} active={active} s={s} c={c} />
-      <ChatBubble
-        text={isHouse ? controller.houseBubble : controller.playerBubble}
-        visible={isHouse ? controller.houseBubbleVisible : controller.playerBubbleVisible}
-        look={look}
-        s={s}
-        c={c}
-      />
+      <ChatBubble text={bubble} visible={bubbleVisible} look={look} s={s} c={c} />
     </Animated.View>
   );
-}
+});
 
 const winBarCurve = cubic(0, 0, 0.58, 1);
 
-function WinBar({ percent, s }: { percent: number; s: number }) {
+const WinBarFill = memo(function WinBarFill() {
   const id = useSvgId('ttt-win-bar');
-  const fraction = useTween(Math.max(0, Math.min(1, percent / 100)), 800, winBarCurve, false);
+  return (
+    <Svg width="100%" height="100%">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset={0} stopColor={palette.green} />
+          <Stop offset={1} stopColor="#86EFAC" />
+        </LinearGradient>
+      </Defs>
+      <Rect width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+});
+
+const WinBar = memo(function WinBar({ percent, s }: { percent: number; s: number }) {
+  const target = Math.max(0, Math.min(1, percent / 100));
+  const fraction = useGlide(target, 800, winBarCurve, false);
   const width = 86 * s;
+  // The web scales a full-width fill from the left (the same look, as the gradient spans the
+  // fill), so the browser glides it without a layout per frame.
+  const fill: Animated.WithAnimatedValue<ViewStyle> = onWeb
+    ? { height: '100%', width, transformOrigin: 'left', transform: [{ scaleX: target }], ...glideStyle(['transform', 800, winBarCurve]) }
+    : { height: '100%', width: mapGlide(fraction, 0, width) };
   return (
     <View style={{ width, height: 6, borderRadius: 3, backgroundColor: palette.black, borderWidth: 1, borderColor: faintBorder, overflow: 'hidden' }}>
-      <Animated.View style={{ height: '100%', width: fraction.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }}>
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset={0} stopColor={palette.green} />
-              <Stop offset={1} stopColor="#86EFAC" />
-            </LinearGradient>
-          </Defs>
-          <Rect width="100%" height="100%" fill={`url(#${id})`} />
-        </Svg>
+      <Animated.View style={fill}>
+        <WinBarFill />
       </Animated.View>
     </View>
   );
-}
+});
 
-export function TttStatusStrip({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
-  const pulse = useClockValue(controller.pulse);
+const selectStatus = (controller: TttMatchController) => {
   const line = statusLine(controller);
-  const red = controller.phase === TttPhase.lobby || controller.turn === TttMark.o;
-  const dotColour = useColourTransition(red ? palette.red : palette.green, 200);
-  const textColour = useColourTransition(line.colour, 200);
+  return {
+    text: line.text,
+    colour: line.colour,
+    red: controller.phase === TttPhase.lobby || controller.turn === TttMark.o,
+    winPercent: controller.winPercent,
+  };
+};
+
+export const TttStatusStrip = memo(function TttStatusStrip({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
+  const status = useDeferredSelection(controller, selectStatus);
+  return <StatusFace controller={controller} s={s} c={c} {...status} />;
+});
+
+const StatusFace = memo(function StatusFace({
+  controller,
+  s,
+  c,
+  red,
+  winPercent,
+  ...line
+}: { controller: TttMatchController; s: number; c: number } & ReturnType<typeof selectStatus>) {
+  const dotColour = useGlideColour(red ? palette.red : palette.green, 200);
+  const textColour = useGlideColour(line.colour, 200);
   return (
     <View style={{ height: 22 * s, flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 * s }}>
-        <DirectStyle value={pulse} native={pulseFade} web={pulseFadeCss}>
-          <Animated.View testID="ttt-status-dot" style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: dotColour }} />
-        </DirectStyle>
+        <ClockStyle clock={controller.pulse} native={pulseFade} web={pulseFadeCss}>
+          <Animated.View
+            testID="ttt-status-dot"
+            style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: dotColour, ...glideStyle(['background-color', 200, animatedDefaultCurve]) }}
+          />
+        </ClockStyle>
         <Animated.Text
           testID="ttt-status"
           numberOfLines={1}
           maxFontSizeMultiplier={1.1}
-          style={{ flexShrink: 1, marginLeft: 8 * s, color: textColour, fontSize: 13 * c, fontWeight: '800', letterSpacing: 1.5 }}
+          style={{
+            flexShrink: 1,
+            marginLeft: 8 * s,
+            color: textColour,
+            fontSize: 13 * c,
+            fontWeight: '800',
+            letterSpacing: 1.5,
+            ...glideStyle(['color', 200, animatedDefaultCurve]),
+          }}
         >
           {line.text}
         </Animated.Text>
@@ -504,16 +694,18 @@ export function TttStatusStrip({ controller, s, c }: { controller: TttMatchContr
         WIN
       </Text>
       <View style={{ marginHorizontal: 7 * s }}>
-        <WinBar percent={controller.winPercent} s={s} />
+        <WinBar percent={winPercent} s={s} />
       </View>
       <Text testID="ttt-win-percent" maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.green, 18 * c, 1.1)}>
-        {`${controller.winPercent}%`}
+        {`${winPercent}%`}
       </Text>
     </View>
   );
-}
+});
 
-export function TttActionBar({
+const selectResignEnabled = (controller: TttMatchController) => controller.phase !== TttPhase.lobby && controller.phase !== TttPhase.done;
+
+export const TttActionBar = memo(function TttActionBar({
   controller,
   s,
   c,
@@ -524,7 +716,7 @@ export function TttActionBar({
   c: number;
   onQuickChat: () => void;
 }) {
-  const resignEnabled = controller.phase !== TttPhase.lobby && controller.phase !== TttPhase.done;
+  const resignEnabled = useNotifierSelector(controller, selectResignEnabled);
   const label = (text: string, colour: string) => (
     <Text maxFontSizeMultiplier={1.1} style={{ color: colour, fontSize: 12 * c, fontWeight: '800', letterSpacing: 1.2 }}>
       {text}
@@ -575,4 +767,4 @@ export function TttActionBar({
       </Pressable>
     </View>
   );
-}
+});

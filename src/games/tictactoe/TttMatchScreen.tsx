@@ -2,10 +2,9 @@
 // player cards, status strip, board and action bar out, with the overlays stacked above them.
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNotifier } from '../../core/notifier';
 import { useScreenScales } from '../../core/scale';
 import { palette } from '../../core/theme';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../../platform/haptics';
@@ -21,6 +20,7 @@ import { TttCardOverlay } from './TttResultCardView';
 import type { RandomSource } from './tttHouse';
 import { TttLobby, TttPhase } from './tttTypes';
 import { TttPageGlow, TttVsIntro } from './TttVsIntro';
+import { useDeferredSelection } from './tttFollow';
 
 export type TttBackAction = 'close' | 'toast' | 'resign';
 
@@ -41,6 +41,12 @@ export function tttOverlays(controller: TttMatchController) {
     intro: controller.introActive,
   };
 }
+
+// The overlays follow only which of them are up; each part of the layout follows what it draws itself.
+const selectPage = (controller: TttMatchController) => {
+  const { lobby, confetti, intro } = tttOverlays(controller);
+  return { lobby, confetti, intro, roundCard: controller.roundCard, topCard: controller.topCard };
+};
 
 const haptics: Record<TttHapticKind, () => void> = {
   selection: hapticSelectionClick,
@@ -114,7 +120,6 @@ export function TttGameScreen(props: TttGameScreenProps) {
   const navigation = useContext(NavigationContext);
   const [life] = useState(() => new PageLife(props));
   const controller = life.controller;
-  useNotifier(controller);
   const reduceMotion = useReduceMotion();
   const { s, sc } = useScreenScales();
   const window = useWindowDimensions();
@@ -142,10 +147,7 @@ export function TttGameScreen(props: TttGameScreenProps) {
     });
   }, [navigation, controller]);
 
-  const overlays = tttOverlays(controller);
-  // A toast that answers a tap or a back gesture on an overlay would be lost under it: it shows
-  // over everything, below the header, while a panel, card or the intro covers the board.
-  const toastOver = overlays.lobby || overlays.roundCard || overlays.topCard || overlays.intro;
+  const onQuickChat = useCallback(() => life.showQuickChat(), [life]);
   const gap = 9 * s;
   return (
     <View testID="ttt-screen" style={styles.root}>
@@ -178,25 +180,46 @@ export function TttGameScreen(props: TttGameScreenProps) {
                 onLayout={(e) => setArea({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
                 style={{ flex: 1, paddingTop: 6 * s, paddingBottom: 44 * s, alignItems: 'center', justifyContent: 'center' }}
               >
-                {area.w > 0 ? <TttBoardView controller={controller} S={boardSide(area.w, area.h, s)} s={s} c={c} showToast={!toastOver} /> : null}
+                {area.w > 0 ? <BoardSlot controller={controller} S={boardSide(area.w, area.h, s)} s={s} c={c} /> : null}
               </View>
               <View style={{ height: gap }} />
               <TttPlayerCard controller={controller} s={s} c={c} isHouse={false} />
             </View>
             <View style={{ height: gap }} />
-            <TttActionBar controller={controller} s={s} c={c} onQuickChat={() => life.showQuickChat()} />
+            <TttActionBar controller={controller} s={s} c={c} onQuickChat={onQuickChat} />
           </View>
         </ScrollView>
       </SafeAreaView>
-      {overlays.lobby ? <TttLobbyOverlay controller={controller} c={c} /> : null}
-      {controller.roundCard ? <TttCardOverlay testID="ttt-round-card" card={controller.roundCard} c={c} /> : null}
-      {controller.topCard ? <TttCardOverlay testID="ttt-top-card" card={controller.topCard} c={c} /> : null}
-      {overlays.confetti ? <TttConfettiLayer controller={controller} /> : null}
-      {overlays.intro ? <TttVsIntro controller={controller} s={s} c={c} /> : null}
-      {toastOver ? <TttToast testID="ttt-toast-over" controller={controller} s={s} c={c} place={{ top: insets.top + 63 * s }} /> : null}
+      <Overlays controller={controller} s={s} c={c} toastTop={insets.top + 63 * s} />
     </View>
   );
 }
+
+// A toast that answers a tap or a back gesture on an overlay would be lost under it: it shows
+// over everything, below the header, while a panel, card or the intro covers the board.
+const toastAbove = (page: ReturnType<typeof selectPage>) => !!(page.lobby || page.roundCard || page.topCard || page.intro);
+const selectToastAbove = (controller: TttMatchController) => toastAbove(selectPage(controller));
+
+/** The board, with its own toast unless the page shows it above an overlay. */
+const BoardSlot = memo(function BoardSlot({ controller, S, s, c }: { controller: TttMatchController; S: number; s: number; c: number }) {
+  const above = useDeferredSelection(controller, selectToastAbove);
+  return <TttBoardView controller={controller} S={S} s={s} c={c} showToast={!above} />;
+});
+
+/** The overlays, bottom to top; they follow the controller apart from the layout under them. */
+const Overlays = memo(function Overlays({ controller, s, c, toastTop }: { controller: TttMatchController; s: number; c: number; toastTop: number }) {
+  const page = useDeferredSelection(controller, selectPage);
+  return (
+    <>
+      {page.lobby ? <TttLobbyOverlay controller={controller} c={c} /> : null}
+      {page.roundCard ? <TttCardOverlay testID="ttt-round-card" card={page.roundCard} c={c} /> : null}
+      {page.topCard ? <TttCardOverlay testID="ttt-top-card" card={page.topCard} c={c} /> : null}
+      {page.confetti ? <TttConfettiLayer controller={controller} /> : null}
+      {page.intro ? <TttVsIntro controller={controller} s={s} c={c} /> : null}
+      {toastAbove(page) ? <TttToast testID="ttt-toast-over" controller={controller} s={s} c={c} place={{ top: toastTop }} /> : null}
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.black },

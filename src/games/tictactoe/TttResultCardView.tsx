@@ -1,5 +1,5 @@
 // The round card, the match card and the resign dialog, over a dark backdrop.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Animated, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
@@ -13,6 +13,7 @@ import { ShimmerCtaButton } from '../../core/ui/ShimmerCtaButton';
 import { OutlineActionButton } from '../../core/ui/StatusOverlayPanel';
 import { DiagonalFill } from './tttPaint';
 import { TttTone, type TttResultCard } from './tttTypes';
+import { cssEasing, onWeb } from './webMotion';
 
 export const toneColour: Record<TttTone, string> = {
   [TttTone.normal]: palette.text,
@@ -109,7 +110,8 @@ function ResultRows({ card, c }: { card: TttResultCard; c: number }) {
 
 const noop = () => {};
 
-export function TttResultCardView({ card, c }: { card: TttResultCard; c: number }) {
+/** The card's entrance, once when it is created: Animated on native, a Web Animation on the web. */
+function NativeEntrance({ children }: { children: ReactNode }) {
   const v = useAnimatedValue(0);
   useEffect(() => {
     const anim = Animated.timing(v, { toValue: 1, duration: 400, easing: entranceCurve, useNativeDriver: nativeDriver });
@@ -129,6 +131,37 @@ export function TttResultCardView({ card, c }: { card: TttResultCard; c: number 
         ],
       }}
     >
+      {children}
+    </Animated.View>
+  );
+}
+
+// The curve eases one value that every property follows linearly, so easing the whole effect is the same motion.
+const entranceFrames: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(30px) scale(0.95)' },
+  { opacity: 1, transform: 'translateY(0px) scale(1)' },
+];
+
+function WebEntrance({ children }: { children: ReactNode }) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node || typeof node.animate !== 'function') return undefined;
+    const anim = node.animate(entranceFrames, { duration: 400, easing: cssEasing(entranceCurve) });
+    return () => anim.cancel();
+  }, []);
+  return (
+    <View ref={ref} testID="ttt-result-card" style={{ width: '100%', maxWidth: 340 }}>
+      {children}
+    </View>
+  );
+}
+
+const CardEntrance = onWeb ? WebEntrance : NativeEntrance;
+
+export function TttResultCardView({ card, c }: { card: TttResultCard; c: number }) {
+  return (
+    <CardEntrance>
       <View
         style={{
           paddingHorizontal: 20,
@@ -172,7 +205,7 @@ export function TttResultCardView({ card, c }: { card: TttResultCard; c: number 
           ) : null}
         </View>
       </View>
-    </Animated.View>
+    </CardEntrance>
   );
 }
 

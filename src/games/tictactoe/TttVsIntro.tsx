@@ -1,17 +1,18 @@
 // The "VS" intro before round 1: both avatars slide in, "VS" pops, the title and the stake pill
 // grow into place; a tap anywhere skips it.
-import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { displayFontStyle } from '../../core/scale';
 import { palette, withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui/ids';
+import type { AnimationClock } from '../../core/animationClock';
 import { cubic, sampled, type Curve } from '../../core/ui/motion';
 import { glowShadow } from '../../core/ui/shadows';
 import { formatTokenAmount } from './tttCards';
 import type { TttMatchController } from './TttMatchController';
-import { useClockValue } from '../../core/ui/clockMotion';
+import { ClockStyle } from './webMotion';
 
 export type Keyframes = readonly (readonly [number, number])[];
 
@@ -56,7 +57,7 @@ export function introLook(g: number) {
  * A radial glow over a whole box: centred at alignment (0, alignY) (−1 top, 1 bottom) with a
  * radius of `radius` times the box's shorter side, from `colour` to black at `stop`.
  */
-export function TttPageGlow({ colour, stop, alignY, radius }: { colour: string; stop: number; alignY: number; radius: number }) {
+export const TttPageGlow = memo(function TttPageGlow({ colour, stop, alignY, radius }: { colour: string; stop: number; alignY: number; radius: number }) {
   const id = useSvgId('ttt-page-glow');
   const [box, setBox] = useState({ w: 0, h: 0 });
   return (
@@ -87,7 +88,7 @@ export function TttPageGlow({ colour, stop, alignY, radius }: { colour: string; 
       ) : null}
     </View>
   );
-}
+});
 
 const avatarLooks = {
   player: { from: palette.darkPurple, to: palette.violet, glow: [palette.violet, 0.6] as const, initials: 'YO' },
@@ -146,18 +147,58 @@ export function TttAvatar({
   );
 }
 
-export function TttVsIntro({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
-  const g = useClockValue(controller.intro);
+type IntroLook = ReturnType<typeof introLook>;
+
+// Each moving part of the intro as a style of the intro clock's value g: native follows the tracks
+// through 40-step sampled interpolations, the web through keyframes at the same 41 points.
+const introSamples = 40;
+const track = (g: Animated.Value, pick: (look: IntroLook) => number) => sampled(g, 0, 1, (x) => pick(introLook(x)), introSamples);
+const slideIn = (direction: -1 | 1) => ({
+  native: (g: Animated.Value) => ({
+    opacity: track(g, (l) => l.avatarOpacity),
+    transform: [{ translateX: track(g, (l) => direction * l.slide) }],
+  }),
+  web: (g: number) => {
+    const l = introLook(g);
+    return { opacity: String(l.avatarOpacity), transform: `translateX(${direction * l.slide}px)` };
+  },
+});
+const popIn = (opacity: (l: IntroLook) => number, scale: (l: IntroLook) => number) => ({
+  native: (g: Animated.Value) => ({ opacity: track(g, opacity), transform: [{ scale: track(g, scale) }] }),
+  web: (g: number) => {
+    const l = introLook(g);
+    return { opacity: String(opacity(l)), transform: `scale(${scale(l)})` };
+  },
+});
+const introMotion = {
+  player: slideIn(-1),
+  house: slideIn(1),
+  vs: popIn(
+    (l) => l.vsOpacity,
+    (l) => l.vsScale,
+  ),
+  title: popIn(
+    (l) => l.titleOpacity,
+    (l) => l.titleScale,
+  ),
+};
+
+function IntroPart({ clock, motion, style, children }: { clock: AnimationClock; motion: keyof typeof introMotion; style?: ViewStyle; children: ReactNode }) {
+  const { native, web } = introMotion[motion];
+  return (
+    <ClockStyle clock={clock} native={native} web={web} samples={introSamples} style={style}>
+      {children}
+    </ClockStyle>
+  );
+}
+
+export const TttVsIntro = memo(function TttVsIntro({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
   const insets = useSafeAreaInsets();
-  const track = (pick: (look: ReturnType<typeof introLook>) => number) => sampled(g, 0, 1, (x) => pick(introLook(x)), 40);
-  const avatarOpacity = track((l) => l.avatarOpacity);
-  const slideLeft = track((l) => -l.slide);
-  const slideRight = track((l) => l.slide);
-  const title = { opacity: track((l) => l.titleOpacity), transform: [{ scale: track((l) => l.titleScale) }] };
-  const avatar = (side: 'player' | 'house', translateX: Animated.AnimatedInterpolation<number>) => (
-    <Animated.View style={{ opacity: avatarOpacity, transform: [{ translateX }] }}>
+  const clock = controller.intro;
+  const avatar = (side: 'player' | 'house') => (
+    <IntroPart clock={clock} motion={side}>
       <TttAvatar side={side} size={76 * s} fontSize={32 * c} border={{ width: 2, colour: palette.black }} glow={36} />
-    </Animated.View>
+    </IntroPart>
   );
   return (
     <Pressable
@@ -168,19 +209,15 @@ export function TttVsIntro({ controller, s, c }: { controller: TttMatchControlle
     >
       <TttPageGlow colour="#2B1770" stop={0.72} alignY={-0.1} radius={0.9} />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 18 * s }}>
-        {avatar('player', slideLeft)}
-        <Animated.Text
-          maxFontSizeMultiplier={1.1}
-          style={[
-            displayFontStyle(palette.mutedText, 30 * c, 3, 1.0),
-            { opacity: track((l) => l.vsOpacity), transform: [{ scale: track((l) => l.vsScale) }] },
-          ]}
-        >
-          VS
-        </Animated.Text>
-        {avatar('house', slideRight)}
+        {avatar('player')}
+        <IntroPart clock={clock} motion="vs">
+          <Text maxFontSizeMultiplier={1.1} style={displayFontStyle(palette.mutedText, 30 * c, 3, 1.0)}>
+            VS
+          </Text>
+        </IntroPart>
+        {avatar('house')}
       </View>
-      <Animated.View style={[{ marginTop: 26 * s }, title]}>
+      <IntroPart clock={clock} motion="title" style={{ marginTop: 26 * s }}>
         {/* A text takes one shadow: the wide glow is a copy laid under the title. */}
         {[70, 30].map((blur) => (
           <Text
@@ -196,31 +233,29 @@ export function TttVsIntro({ controller, s, c }: { controller: TttMatchControlle
             TIC TAC TOE
           </Text>
         ))}
-      </Animated.View>
-      <Animated.Text
-        maxFontSizeMultiplier={1.1}
-        style={[{ marginTop: 8 * s, color: palette.lavender, fontSize: 12 * c, fontWeight: '800', letterSpacing: 3 }, title]}
-      >
-        BEST OF 3 · FIRST TO 2 WINS
-      </Animated.Text>
-      <Animated.View
-        style={[
-          {
-            marginTop: 16 * s,
-            paddingHorizontal: 16 * s,
-            paddingVertical: 6 * s,
-            borderRadius: 999,
-            backgroundColor: withAlpha('#110C22', 0.8),
-            borderWidth: 1,
-            borderColor: withAlpha(palette.gold, 0.45),
-          },
-          title,
-        ]}
+      </IntroPart>
+      <IntroPart clock={clock} motion="title" style={{ marginTop: 8 * s }}>
+        <Text maxFontSizeMultiplier={1.1} style={{ color: palette.lavender, fontSize: 12 * c, fontWeight: '800', letterSpacing: 3 }}>
+          BEST OF 3 · FIRST TO 2 WINS
+        </Text>
+      </IntroPart>
+      <IntroPart
+        clock={clock}
+        motion="title"
+        style={{
+          marginTop: 16 * s,
+          paddingHorizontal: 16 * s,
+          paddingVertical: 6 * s,
+          borderRadius: 999,
+          backgroundColor: withAlpha('#110C22', 0.8),
+          borderWidth: 1,
+          borderColor: withAlpha(palette.gold, 0.45),
+        }}
       >
         <Text maxFontSizeMultiplier={1.1} style={{ color: palette.lightGold, fontSize: 12 * c, fontWeight: '800', letterSpacing: 2 }}>
           {`${formatTokenAmount(100)} ENTRY · ${formatTokenAmount(180)} PRIZE`}
         </Text>
-      </Animated.View>
+      </IntroPart>
       <Text
         maxFontSizeMultiplier={1.1}
         style={{
@@ -239,4 +274,4 @@ export function TttVsIntro({ controller, s, c }: { controller: TttMatchControlle
       </Text>
     </Pressable>
   );
-}
+});
