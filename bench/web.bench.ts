@@ -222,18 +222,47 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 
-/** Tic tac toe with taps on free cells, as a player makes them. */
+/**
+ * Tic tac toe played as a player does: a tap on a free cell when it is the player's turn, the
+ * card's button when a round or match ends; the window opens once play has begun.
+ */
 async function stepping(url: string) {
   const { page, cdp } = await openPage(url);
   await page.getByTestId('ttt-cell-0').waitFor({ timeout: 60_000 });
+  const actions: Record<string, number> = {};
   let playing = true;
+  // What a player would tap now: a card's button, a free cell, or nothing while the lobby or the intro shows.
+  const nextTap = () =>
+    page.evaluate(() => {
+      const shown = (id: string) => {
+        const e = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+        if (!e) return false;
+        const r = e.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return false;
+        for (let n: HTMLElement | null = e; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) < 0.5) return false;
+        return true;
+      };
+      if (shown('ttt-card-primary')) return 'ttt-card-primary';
+      if (shown('ttt-lobby-overlay') || shown('ttt-vs-intro')) return null;
+      for (let i = 0; i < 9; i++) if (!document.querySelector(`[data-testid="ttt-mark-${i}"]`)) return `ttt-cell-${i}`;
+      return null;
+    });
   const player = (async () => {
-    for (let i = 0; playing; i++) {
-      await page.getByTestId(`ttt-cell-${(i * 4) % 9}`).click({ timeout: 2000, force: true }).catch(() => {});
+    while (playing) {
+      const id = await nextTap().catch(() => null);
+      if (id) {
+        await page.getByTestId(id).first().click({ timeout: 2000, force: true }).catch(() => {});
+        const kind = id.startsWith('ttt-cell') ? 'cell' : 'card';
+        actions[kind] = (actions[kind] ?? 0) + 1;
+      }
       await page.waitForTimeout(400);
     }
   })();
-  await page.waitForTimeout(3000);
+  // Play has begun once a first cell tap went in.
+  const deadline = Date.now() + 60_000;
+  while (!actions.cell && Date.now() < deadline) await page.waitForTimeout(200);
+  await page.waitForTimeout(1000);
+  const before = { ...actions };
   const from = await page.evaluate(() => performance.now());
   const busy0 = await busyTime(cdp);
   await page.waitForTimeout(WINDOW_MS);
@@ -243,6 +272,7 @@ async function stepping(url: string) {
   await player;
   const b = await read(page);
   await page.close();
+  if (process.env.WEB_BENCH_VERBOSE) console.log('tic tac toe taps in the window:', (actions.cell ?? 0) - (before.cell ?? 0), 'cells,', (actions.card ?? 0) - (before.card ?? 0), 'cards');
   return figures(b.frames, b.tasks, from, to, busy1 - busy0);
 }
 
