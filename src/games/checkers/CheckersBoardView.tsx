@@ -1,9 +1,9 @@
 // The 8×8 board of a match: squares with their highlights, the pieces and their animations, the
 // capture sparks and promotion rings, in a frame that tilts in 3D. All state is the controller's.
-import { memo, useCallback, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useNotifier } from '../../core/notifier';
+import { shallowEqual, useNotifier } from '../../core/notifier';
 import { useSvgId } from '../../core/ui';
 import { glowShadow } from '../../core/ui/shadows';
 import { BlurFilter, paddedRegion } from '../../core/icons/svgParts';
@@ -24,6 +24,8 @@ import {
   squareLabels,
 } from './checkersViewMath';
 import { useClockValue, useTween } from '../../core/ui/clockMotion';
+import { useMatchState } from './useMatchState';
+import { MotionView } from './MotionView';
 
 export const TILT_RAD = 0.227;
 const TARGET_MS = 220;
@@ -35,19 +37,48 @@ export interface CheckersBoardViewProps {
   s: number;
   /** Board side; a square is an eighth of it. */
   side: number;
+  /** The platform setting, as the screen copied it into the controller. */
+  reduceMotion: boolean;
 }
 
+/**
+ * Everything the board draws, as the controller holds it. The board moves its pieces in place,
+ * so the move count stands for their squares and crowns.
+ */
+const boardState = (c: CheckersMatchController) => [
+  c.board,
+  c.board.history.length,
+  c.board.pieces.length,
+  c.board.sideToMove,
+  c.board.pendingJump,
+  c.started,
+  c.inputLocked,
+  c.selected,
+  c.lastMove,
+  c.movingPieceId,
+  c.fadingPieces,
+  c.burstIds,
+  c.crownIds,
+];
+const tiltOf = (c: CheckersMatchController) => c.boardTilted;
+
 /** The frame is `side` + 24·s wide. */
-export function CheckersBoardView({ controller, s, side }: CheckersBoardViewProps) {
-  useNotifier(controller);
+export const CheckersBoardView = memo(function CheckersBoardView({ controller, s, side, reduceMotion }: CheckersBoardViewProps) {
+  useMatchState(controller, boardState, shallowEqual);
+  const tilted = useMatchState(controller, tiltOf);
   const c = controller;
   const q = side / 8;
   const frameFill = useSvgId('board-frame');
   const { targets, hintIds } = boardHighlights(c);
   const deal = useClockValue(c.intro);
-  const hintPulse = useClockValue(c.selectionPulse);
-  const angle = useTween(c.boardTilted ? TILT_RAD : 0, c.tiltMs, slideCurve);
-  const k = angle.interpolate({ inputRange: [0, TILT_RAD], outputRange: [0, 1] });
+  const angle = useTween(tilted ? TILT_RAD : 0, c.tiltMs, slideCurve);
+  const tilt = useMemo(
+    () => ({
+      k: angle.interpolate({ inputRange: [0, TILT_RAD], outputRange: [0, 1] }),
+      rotateX: angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '-1rad'] }),
+    }),
+    [angle],
+  );
 
   // One handler for every square, so a square redraws only when its own look changes.
   const tapSquare = useCallback((row: number, col: number) => c.tapSquare(row, col), [c]);
@@ -100,30 +131,26 @@ export function CheckersBoardView({ controller, s, side }: CheckersBoardViewProp
         </Defs>
         <Rect width="100%" height="100%" rx={20 * s} fill={`url(#${frameFill})`} />
       </Svg>
-      <Animated.View
+      <MotionView
         testID="board-tilt"
-        style={{
-          width: side,
-          height: side,
-          transform: [
-            { perspective: 1000 },
-            { translateY: side / 2 },
-            { rotateX: angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '-1rad'] }) },
-            { translateY: -side / 2 },
-          ],
+        style={{ width: side, height: side }}
+        motion={{
+          transform: [{ perspective: 1000 }, { translateY: side / 2 }, { rotateX: tilt.rotateX }, { translateY: -side / 2 }],
         }}
+        follow={[angle]}
       >
-        <Animated.View
+        <MotionView
           pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
             {
               borderRadius: SQUARE_RADIUS,
               backgroundColor: '#170D33',
-              opacity: k,
               boxShadow: `0px 10px 0px 0px #170D33, 0px 12px 0px 0px #0D0720, ${glowShadow(palette.violet, 0.28, 34, { dy: 24 })}`,
             },
           ]}
+          motion={{ opacity: tilt.k }}
+          follow={[angle]}
         />
         <View style={{ width: side, height: side, borderRadius: SQUARE_RADIUS, overflow: 'hidden' }}>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', width: side, height: side }}>{squares}</View>
@@ -138,22 +165,22 @@ export function CheckersBoardView({ controller, s, side }: CheckersBoardViewProp
                 king={p.king}
                 q={q}
                 deal={deal}
-                hintPulse={hintPulse}
+                hintPulse={c.selectionPulse}
                 selected={!!selected && selected.row === p.row && selected.col === p.col && c.board.pieces.includes(p)}
                 hint={hintIds.has(p.id)}
                 capturing={c.burstIds.has(p.id)}
                 crownPop={c.crownIds.has(p.id)}
                 slideMs={c.slideMs}
-                reduceMotion={c.reduceMotion}
+                reduceMotion={reduceMotion}
               />
             ))}
           </View>
           <BoardEffectsPainter controller={c} clock={c.effectClock} side={side} />
         </View>
-      </Animated.View>
+      </MotionView>
     </View>
   );
-}
+});
 
 const Square = memo(function Square({
   row,
@@ -211,7 +238,7 @@ function TargetDisc({ q, target, testID }: { q: number; target: boolean | undefi
   const size = 0.26 * q;
   const colour = lastCapture ? palette.lightGold : palette.lavender;
   return (
-    <Animated.View
+    <MotionView
       pointerEvents="none"
       testID={target === undefined ? undefined : testID}
       accessibilityHint={target === undefined ? undefined : lastCapture ? 'capture' : 'move'}
@@ -221,8 +248,9 @@ function TargetDisc({ q, target, testID }: { q: number; target: boolean | undefi
         borderRadius: size / 2,
         backgroundColor: withAlpha(colour, lastCapture ? 0.85 : 0.6),
         boxShadow: glowShadow(colour, 0.8, 12),
-        transform: [{ scale }],
       }}
+      motion={{ transform: [{ scale }] }}
+      follow={[scale]}
     />
   );
 }

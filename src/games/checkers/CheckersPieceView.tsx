@@ -10,6 +10,8 @@ import { palette } from '../../core/theme';
 import type { Side } from './CheckersMove';
 import { dealInPose, elasticOut, slideCurve } from './checkersViewMath';
 import { useTween } from '../../core/ui/clockMotion';
+import { LoopView, MotionView } from './MotionView';
+import type { AnimationClock } from '../../core/animationClock';
 
 const BODY_STOPS = [0, 0.22, 0.52, 1.0];
 export const pieceColours: Record<Side, { stops: readonly string[]; rim: string }> = {
@@ -19,6 +21,8 @@ export const pieceColours: Record<Side, { stops: readonly string[]; rim: string 
 const CROWN_POP_MS = 500;
 const LIFT_MS = 160;
 const CAPTURE_MS = 350;
+/** The capture hint's glow over its pulse. */
+const HINT_PULSE = [0, 0.95] as const;
 
 /** The disc alone, in a box of one square `q`. */
 export const CheckersPiecePainter = memo(function CheckersPiecePainter({
@@ -59,7 +63,7 @@ export interface BoardPieceProps {
   /** The deal-in clock mirrored into Animated (0..1 over 1300 ms). */
   deal: Animated.Value;
   /** The capture-hint pulse (0..1..0). */
-  hintPulse: Animated.Value;
+  hintPulse: AnimationClock;
   selected: boolean;
   hint: boolean;
   capturing: boolean;
@@ -116,43 +120,32 @@ export const BoardPieceView = memo(function BoardPieceView({
         gone.interpolate({ inputRange: [0, 1], outputRange: [1, 0.15] }),
       ),
       rotate: gone.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${0.14 * 2 * Math.PI}rad`] }),
-      hint: hintPulse.interpolate({ inputRange: [0, 1], outputRange: [0, 0.95] }),
     }),
-    [lift, gone, hintPulse],
+    [lift, gone],
   );
   return (
-    <Animated.View
+    <MotionView
       pointerEvents="none"
       testID={`piece-${id}`}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: q,
-        height: q,
-        transform: [{ translateX: x }, { translateY: y }],
-      }}
+      style={{ position: 'absolute', left: 0, top: 0, width: q, height: q }}
+      motion={{ transform: [{ translateX: x }, { translateY: y }] }}
+      follow={[x, y]}
     >
-      <Animated.View
-        style={{
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: dealIn.opacity,
-          transform: [{ translateY: dealIn.dy }, { scale: dealIn.scale }],
-        }}
+      <MotionView
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+        motion={{ opacity: dealIn.opacity, transform: [{ translateY: dealIn.dy }, { scale: dealIn.scale }] }}
+        follow={[deal]}
       >
-        <Animated.View
-          style={{
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: pose.opacity,
-            transform: [{ translateY: pose.lift }, { scale: pose.scale }, { rotate: pose.rotate }],
-          }}
+        <MotionView
+          style={{ alignItems: 'center', justifyContent: 'center' }}
+          motion={{ opacity: pose.opacity, transform: [{ translateY: pose.lift }, { scale: pose.scale }, { rotate: pose.rotate }] }}
+          follow={[lift, gone]}
         >
           {hint ? (
-            <Animated.View
+            <LoopView
               testID={`hint-${id}`}
+              clock={hintPulse}
+              opacity={HINT_PULSE}
               style={{
                 position: 'absolute',
                 width: d,
@@ -160,7 +153,6 @@ export const BoardPieceView = memo(function BoardPieceView({
                 borderRadius: d / 2,
                 backgroundColor: palette.lightGold,
                 boxShadow: glowShadow(palette.lightGold, 1, 9, { spread: 1 }),
-                opacity: pose.hint,
               }}
             />
           ) : null}
@@ -177,9 +169,9 @@ export const BoardPieceView = memo(function BoardPieceView({
           {king && (!promoted || crownPop || reduceMotion) ? (
             <Crown size={0.48 * d} pop={promoted && crownPop && !reduceMotion} id={id} />
           ) : null}
-        </Animated.View>
-      </Animated.View>
-    </Animated.View>
+        </MotionView>
+      </MotionView>
+    </MotionView>
   );
 });
 
@@ -198,12 +190,15 @@ function Crown({ size, pop, id }: { size: number; pop: boolean; id: number }) {
     // A crown pops once, when it first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scale]);
+  const popScale = useMemo(() => sampled(scale, 0, 1, (t) => elasticOut(t), 40), [scale]);
   return (
-    <Animated.View
+    <MotionView
       testID={`crown-${id}`}
-      style={{ position: 'absolute', transform: [{ scale: sampled(scale, 0, 1, (t) => elasticOut(t), 40) }] }}
+      style={{ position: 'absolute' }}
+      motion={{ transform: [{ scale: popScale }] }}
+      follow={[scale]}
     >
       <CrownBadgePainter size={size} />
-    </Animated.View>
+    </MotionView>
   );
 }

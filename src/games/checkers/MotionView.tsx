@@ -1,0 +1,118 @@
+// A view whose moving style follows Animated values. Natively it is an Animated.View. On the web an
+// Animated view re-renders through React on every frame of its values, and a match keeps many
+// small animations going at once, so there the moving style is written straight to the element.
+import { useLayoutEffect, useMemo, useRef, type ComponentRef } from 'react';
+import { Animated, Platform, View, type ViewProps, type ViewStyle } from 'react-native';
+import type { AnimationClock, ClockRun } from '../../core/animationClock';
+import { useClockValue } from '../../core/ui/clockMotion';
+
+export type MotionStyle = Animated.WithAnimatedValue<ViewStyle>;
+
+export interface MotionViewProps extends ViewProps {
+  /** The style that moves: plain numbers, Animated values or interpolations of `follow`. */
+  motion: MotionStyle;
+  /** The values `motion` is made from; the web element is rewritten whenever one changes. */
+  follow: readonly Animated.Value[];
+}
+
+const onWeb = Platform.OS === 'web';
+
+export function MotionView({ motion, follow, style, ...props }: MotionViewProps) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  const latest = useRef(motion);
+  // A redraw may bring new interpolations: write them before the frame is painted.
+  useLayoutEffect(() => {
+    latest.current = motion;
+    if (onWeb) writeMotion(ref.current as unknown as HTMLElement | null, motion);
+  });
+  useLayoutEffect(() => {
+    if (!onWeb) return undefined;
+    const write = () => writeMotion(ref.current as unknown as HTMLElement | null, latest.current);
+    const ids = follow.map((value) => [value, value.addListener(write)] as const);
+    return () => ids.forEach(([value, id]) => value.removeListener(id));
+    // The followed values are what matters, not the array holding them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, follow);
+  if (!onWeb) return <Animated.View {...props} style={[style, motion]} />;
+  return <View ref={ref} {...props} style={style} />;
+}
+
+type Readable = { __getValue(): number | string };
+const isNode = (v: unknown): v is Readable =>
+  typeof v === 'object' && v !== null && typeof (v as Readable).__getValue === 'function';
+const now = (v: unknown): unknown => (isNode(v) ? v.__getValue() : v);
+
+/** Lengths in pixels; everything else unitless. */
+const unitless = new Set(['opacity', 'scale', 'scaleX', 'scaleY', 'zIndex', 'flex']);
+const css = (key: string, v: unknown): string =>
+  typeof v === 'number' && !unitless.has(key) ? `${v}px` : String(v);
+
+function transformText(list: readonly Record<string, unknown>[]): string {
+  return list
+    .map((entry) => {
+      const [key, v] = Object.entries(entry)[0];
+      return `${key}(${css(key, now(v))})`;
+    })
+    .join(' ');
+}
+
+function writeMotion(node: HTMLElement | null, motion: MotionStyle): void {
+  if (!node) return;
+  const style = node.style as unknown as Record<string, string>;
+  for (const [key, v] of Object.entries(motion as Record<string, unknown>)) {
+    style[key] = key === 'transform' ? transformText(v as Record<string, unknown>[]) : css(key, now(v));
+  }
+}
+
+export interface LoopViewProps extends ViewProps {
+  /** A clock that loops (or runs once) linearly; the view's opacity follows it. */
+  clock: AnimationClock;
+  /** Opacity at clock values 0 and 1. */
+  opacity: readonly [number, number];
+}
+
+/** Opacity driven by a controller clock; on the web the browser runs the loop off the main thread. */
+export const LoopView = onWeb ? WebLoopView : NativeLoopView;
+
+function NativeLoopView({ clock, opacity: [lo, hi], style, ...props }: LoopViewProps) {
+  const value = useClockValue(clock);
+  const opacity = useMemo(() => value.interpolate({ inputRange: [0, 1], outputRange: [lo, hi] }), [value, lo, hi]);
+  return <Animated.View {...props} style={[style, { opacity }]} />;
+}
+
+function WebLoopView({ clock, opacity: [lo, hi], style, ...props }: LoopViewProps) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    const at = (v: number) => ({ opacity: String(lo + (hi - lo) * v) });
+    let running: Animation | null = null;
+    const follow = (run: ClockRun) => {
+      running?.cancel();
+      running = null;
+      if (run.kind === 'idle' || typeof node.animate !== 'function') {
+        Object.assign(node.style, at(run.kind === 'idle' ? run.value : clock.value));
+        return;
+      }
+      if (run.kind === 'once') {
+        running = node.animate([at(run.from), at(run.to)], { duration: run.durationMs, fill: 'forwards' });
+        return;
+      }
+      const d = run.durationMs;
+      running = node.animate([at(0), at(1)], {
+        duration: d,
+        iterations: Infinity,
+        direction: run.reverse ? 'alternate' : 'normal',
+      });
+      // Starts at the clock's own phase: with `reverse` the second leg of each cycle falls.
+      running.currentTime = (run.reverse && !run.rising ? 2 - run.from : run.from) * d;
+    };
+    follow(clock.run);
+    const unlisten = clock.addRunListener(follow);
+    return () => {
+      unlisten();
+      running?.cancel();
+    };
+  }, [clock, lo, hi]);
+  return <View ref={ref} {...props} style={style} />;
+}
