@@ -1,7 +1,7 @@
 // The 8×8 board of a match: squares with their highlights, the pieces and their animations, the
 // capture sparks and promotion rings, in a frame that tilts in 3D. All state is the controller's.
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { shallowEqual, useNotifier } from '../../core/notifier';
 import { useSvgId } from '../../core/ui';
@@ -255,16 +255,16 @@ function TargetDisc({ q, target, testID }: { q: number; target: boolean | undefi
   );
 }
 
-/** Sparks and rings, repainted on each tick of the effects clock. */
-function BoardEffectsPainter({
-  controller,
-  clock,
-  side,
-}: {
+interface EffectsProps {
   controller: CheckersMatchController;
   clock: EffectClock;
   side: number;
-}) {
+}
+
+/** Sparks and rings, repainted on each tick of the effects clock. */
+const BoardEffectsPainter = Platform.OS === 'web' ? WebBoardEffectsPainter : NativeBoardEffectsPainter;
+
+function NativeBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
   useNotifier(clock);
   const blur = useSvgId('spark-glow');
   const dots = sparkDots(controller.sparks, clock.value, side, side);
@@ -296,6 +296,95 @@ function BoardEffectsPainter({
         />
       ))}
     </Svg>
+  );
+}
+
+/**
+ * The same painting on the web, where a React render of every circle on every tick is the
+ * costliest part of a capture: the circles are drawn once, as many as the effects need, and each
+ * tick writes their places and opacities to the elements.
+ */
+function WebBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
+  const blur = useSvgId('spark-glow');
+  const holder = useRef<ComponentRef<typeof View>>(null);
+  const [pool, setPool] = useState({ sparks: 0, rings: 0 });
+  useLayoutEffect(() => {
+    const draw = () => {
+      const dots = sparkDots(controller.sparks, clock.value, side, side);
+      const rings = ringShapes(controller.boardEffects, clock.value, side / 8);
+      if (dots.length === 0 && rings.length === 0) {
+        setPool((p) => (p.sparks === 0 && p.rings === 0 ? p : { sparks: 0, rings: 0 }));
+        return;
+      }
+      if (dots.length > pool.sparks || rings.length > pool.rings) {
+        // Drawn once the larger set of circles is there.
+        setPool({ sparks: Math.max(dots.length, pool.sparks), rings: Math.max(rings.length, pool.rings) });
+        return;
+      }
+      const circles = (holder.current as unknown as HTMLElement | null)?.querySelectorAll('circle');
+      if (!circles) return;
+      const set = (el: Element, cx: number, cy: number, r: number, opacity: number, attr: string) => {
+        el.setAttribute('cx', String(cx));
+        el.setAttribute('cy', String(cy));
+        el.setAttribute('r', String(r));
+        el.setAttribute(attr, String(opacity));
+      };
+      // In document order: the glows, the sparks, then the rings; unused ones are drawn at radius 0.
+      for (let i = 0; i < pool.sparks; i++) {
+        const d = dots[i];
+        const glow = circles[i];
+        const spark = circles[pool.sparks + i];
+        if (!d) {
+          set(glow, 0, 0, 0, 0, 'fill-opacity');
+          set(spark, 0, 0, 0, 0, 'fill-opacity');
+          continue;
+        }
+        glow.setAttribute('fill', d.colour);
+        spark.setAttribute('fill', d.colour);
+        set(glow, d.cx, d.cy, 2 * d.r, 0.5 * d.alpha, 'fill-opacity');
+        set(spark, d.cx, d.cy, d.r, d.alpha, 'fill-opacity');
+      }
+      for (let i = 0; i < pool.rings; i++) {
+        const r = rings[i];
+        const ring = circles[2 * pool.sparks + i];
+        if (r) set(ring, r.cx, r.cy, r.r, r.alpha, 'stroke-opacity');
+        else set(ring, 0, 0, 0, 0, 'stroke-opacity');
+      }
+    };
+    draw();
+    clock.addListener(draw);
+    return () => clock.removeListener(draw);
+  }, [controller, clock, side, pool]);
+  if (pool.sparks === 0 && pool.rings === 0) return null;
+  const none = Array.from({ length: pool.sparks }, (_, i) => i);
+  return (
+    <View ref={holder} pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Svg testID="board-effects" pointerEvents="none" style={StyleSheet.absoluteFill} width={side} height={side}>
+        <Defs>
+          <BlurFilter id={blur} sigma={4} region={paddedRegion(side, side, 4)} />
+        </Defs>
+        <G filter={`url(#${blur})`}>
+          {none.map((i) => (
+            <Circle key={`g${i}`} cx={0} cy={0} r={0} fill={palette.white} fillOpacity={0} />
+          ))}
+        </G>
+        {none.map((i) => (
+          <Circle key={`s${i}`} cx={0} cy={0} r={0} fill={palette.white} fillOpacity={0} />
+        ))}
+        {Array.from({ length: pool.rings }, (_, i) => (
+          <Circle
+            key={`r${i}`}
+            cx={0}
+            cy={0}
+            r={0}
+            fill="none"
+            stroke={palette.lightGold}
+            strokeOpacity={0}
+            strokeWidth={2}
+          />
+        ))}
+      </Svg>
+    </View>
   );
 }
 
