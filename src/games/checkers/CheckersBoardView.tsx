@@ -262,7 +262,7 @@ interface EffectsProps {
 }
 
 /** Sparks and rings, repainted on each tick of the effects clock. */
-const BoardEffectsPainter = Platform.OS === 'web' ? WebBoardEffectsPainter : NativeBoardEffectsPainter;
+const BoardEffectsPainter = memo(Platform.OS === 'web' ? WebBoardEffectsPainter : NativeBoardEffectsPainter);
 
 function NativeBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
   useNotifier(clock);

@@ -423,7 +423,7 @@ const CardName = memo(function CardName({ side, sc }: { side: Side; sc: number }
   );
 });
 
-function CapturedRow({ controller: c, side }: { controller: CheckersMatchController; side: Side }) {
+const CapturedRow = memo(function CapturedRow({ controller: c, side }: { controller: CheckersMatchController; side: Side }) {
   const captured = useMatchState(c, capturedCount[side]);
   const discColour = side === 'me' ? palette.pink : palette.lavender;
   return (
@@ -433,10 +433,20 @@ function CapturedRow({ controller: c, side }: { controller: CheckersMatchControl
       ))}
     </View>
   );
-}
+});
 
 /** The turn clock: the only part of a card that redraws while the clock runs. */
-function CardClock({ controller: c, side, s, sc }: { controller: CheckersMatchController; side: Side; s: number; sc: number }) {
+const CardClock = memo(function CardClock({
+  controller: c,
+  side,
+  s,
+  sc,
+}: {
+  controller: CheckersMatchController;
+  side: Side;
+  s: number;
+  sc: number;
+}) {
   useMatchClock(c, clockState[side], shallowEqual);
   const clock = cardClock(c, side);
   const clockBorder = clock.low
@@ -470,9 +480,9 @@ function CardClock({ controller: c, side, s, sc }: { controller: CheckersMatchCo
       </CText>
     </View>
   );
-}
+});
 
-function CardBubble({
+const CardBubble = memo(function CardBubble({
   controller: c,
   side,
   ...place
@@ -486,7 +496,7 @@ function CardBubble({
 }) {
   const { text, visible } = useMatchState(c, bubbleState[side], shallowEqual);
   return <ChatBubble text={text} visible={visible} testID={`bubble-${side}`} {...place} />;
-}
+});
 
 function ChatBubble({
   text,

@@ -47,21 +47,48 @@ const unitless = new Set(['opacity', 'scale', 'scaleX', 'scaleY', 'zIndex', 'fle
 const css = (key: string, v: unknown): string =>
   typeof v === 'number' && !unitless.has(key) ? `${v}px` : String(v);
 
-function transformText(list: readonly Record<string, unknown>[]): string {
-  return list
-    .map((entry) => {
-      const [key, v] = Object.entries(entry)[0];
-      return `${key}(${css(key, now(v))})`;
-    })
-    .join(' ');
+const identity: Record<string, number> = { translateX: 0, translateY: 0, scale: 1, scaleX: 1, scaleY: 1, rotate: 0 };
+
+function transformText(list: readonly Record<string, unknown>[]): { text: string; hidden: boolean } {
+  const parts: string[] = [];
+  let hidden = false;
+  for (const entry of list) {
+    const [key, v] = Object.entries(entry)[0];
+    const value = now(v);
+    const n = typeof value === 'number' ? value : parseFloat(String(value));
+    if (key.startsWith('scale') && n === 0) hidden = true;
+    // An identity step draws nothing; leaving it out keeps the element off the compositor's lists.
+    if (identity[key] === n) continue;
+    parts.push(`${key}(${css(key, value)})`);
+  }
+  return { text: parts.join(' '), hidden };
 }
 
+/**
+ * Writes the style at the values' current numbers. An element scaled to nothing or fully
+ * transparent is hidden instead, and an identity transform or full opacity is left unset, so
+ * resting pieces and targets cost the browser nothing per frame.
+ */
 function writeMotion(node: HTMLElement | null, motion: MotionStyle): void {
   if (!node) return;
   const style = node.style as unknown as Record<string, string>;
+  let hidden = false;
   for (const [key, v] of Object.entries(motion as Record<string, unknown>)) {
-    style[key] = key === 'transform' ? transformText(v as Record<string, unknown>[]) : css(key, now(v));
+    if (key === 'transform') {
+      const t = transformText(v as Record<string, unknown>[]);
+      hidden ||= t.hidden;
+      style.transform = t.hidden ? '' : t.text;
+      continue;
+    }
+    const value = now(v);
+    if (key === 'opacity') {
+      hidden ||= value === 0;
+      style.opacity = value === 1 || value === 0 ? '' : String(value);
+      continue;
+    }
+    style[key] = css(key, value);
   }
+  style.visibility = hidden ? 'hidden' : '';
 }
 
 export interface LoopViewProps extends ViewProps {
