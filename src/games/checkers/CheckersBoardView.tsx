@@ -1,7 +1,7 @@
 // The 8×8 board of a match: squares with their highlights, the pieces and their animations, the
 // capture sparks and promotion rings, in a frame that tilts in 3D. All state is the controller's.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { shallowEqual, useNotifier } from '../../core/notifier';
 import { useSvgId } from '../../core/ui';
@@ -15,17 +15,17 @@ import type { EffectClock } from './checkersEffects';
 import {
   boardHighlights,
   isDarkSquare,
-  overshoot,
+  OVERSHOOT,
   ringShapes,
-  slideCurve,
+  SLIDE,
   sparkDots,
   squareColour,
   squareKey,
   squareLabels,
 } from './checkersViewMath';
-import { useClockValue, useTween } from '../../core/ui/clockMotion';
+import { useClockValue } from '../../core/ui/clockMotion';
 import { useMatchState } from './useMatchState';
-import { MotionView } from './MotionView';
+import { TweenView } from './MotionView';
 
 export const TILT_RAD = 0.227;
 const TARGET_MS = 220;
@@ -63,7 +63,12 @@ const boardState = (c: CheckersMatchController) => [
 const tiltOf = (c: CheckersMatchController) => c.boardTilted;
 
 /** The frame is `side` + 24·s wide. */
-export const CheckersBoardView = memo(function CheckersBoardView({ controller, s, side, reduceMotion }: CheckersBoardViewProps) {
+export const CheckersBoardView = memo(function CheckersBoardView({
+  controller,
+  s,
+  side,
+  reduceMotion,
+}: CheckersBoardViewProps) {
   useMatchState(controller, boardState, shallowEqual);
   const tilted = useMatchState(controller, tiltOf);
   const c = controller;
@@ -71,13 +76,23 @@ export const CheckersBoardView = memo(function CheckersBoardView({ controller, s
   const frameFill = useSvgId('board-frame');
   const { targets, hintIds } = boardHighlights(c);
   const deal = useClockValue(c.intro);
-  const angle = useTween(tilted ? TILT_RAD : 0, c.tiltMs, slideCurve);
-  const tilt = useMemo(
-    () => ({
-      k: angle.interpolate({ inputRange: [0, TILT_RAD], outputRange: [0, 1] }),
-      rotateX: angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '-1rad'] }),
+  // Tilted by −a about the bottom edge, in perspective.
+  const tiltNative = useCallback(
+    ([a]: readonly Animated.Value[]) => ({
+      transform: [
+        { perspective: 1000 },
+        { translateY: side / 2 },
+        { rotateX: a.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '-1rad'] }) },
+        { translateY: -side / 2 },
+      ],
     }),
-    [angle],
+    [side],
+  );
+  const tiltWeb = useCallback(
+    ([a]: readonly number[]) => ({
+      transform: `perspective(1000px) translateY(${side / 2}px) rotateX(${-a}rad) translateY(${-side / 2}px)`,
+    }),
+    [side],
   );
 
   // One handler for every square, so a square redraws only when its own look changes.
@@ -131,15 +146,16 @@ export const CheckersBoardView = memo(function CheckersBoardView({ controller, s
         </Defs>
         <Rect width="100%" height="100%" rx={20 * s} fill={`url(#${frameFill})`} />
       </Svg>
-      <MotionView
+      <TweenView
         testID="board-tilt"
         style={{ width: side, height: side }}
-        motion={{
-          transform: [{ perspective: 1000 }, { translateY: side / 2 }, { rotateX: tilt.rotateX }, { translateY: -side / 2 }],
-        }}
-        follow={[angle]}
+        to={[tilted ? TILT_RAD : 0]}
+        durationMs={c.tiltMs}
+        curve={SLIDE}
+        native={tiltNative}
+        web={tiltWeb}
       >
-        <MotionView
+        <TweenView
           pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
@@ -149,8 +165,11 @@ export const CheckersBoardView = memo(function CheckersBoardView({ controller, s
               boxShadow: `0px 10px 0px 0px #170D33, 0px 12px 0px 0px #0D0720, ${glowShadow(palette.violet, 0.28, 34, { dy: 24 })}`,
             },
           ]}
-          motion={{ opacity: tilt.k }}
-          follow={[angle]}
+          to={[tilted ? TILT_RAD : 0]}
+          durationMs={c.tiltMs}
+          curve={SLIDE}
+          native={edgeNative}
+          web={edgeWeb}
         />
         <View style={{ width: side, height: side, borderRadius: SQUARE_RADIUS, overflow: 'hidden' }}>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', width: side, height: side }}>{squares}</View>
@@ -166,7 +185,9 @@ export const CheckersBoardView = memo(function CheckersBoardView({ controller, s
                 q={q}
                 deal={deal}
                 hintPulse={c.selectionPulse}
-                selected={!!selected && selected.row === p.row && selected.col === p.col && c.board.pieces.includes(p)}
+                selected={
+                  !!selected && selected.row === p.row && selected.col === p.col && c.board.pieces.includes(p)
+                }
                 hint={hintIds.has(p.id)}
                 capturing={c.burstIds.has(p.id)}
                 crownPop={c.crownIds.has(p.id)}
@@ -177,10 +198,16 @@ export const CheckersBoardView = memo(function CheckersBoardView({ controller, s
           </View>
           <BoardEffectsPainter controller={c} clock={c.effectClock} side={side} />
         </View>
-      </MotionView>
+      </TweenView>
     </View>
   );
 });
+
+// The thickness shadows grow with the tilt.
+const edgeNative = ([a]: readonly Animated.Value[]) => ({
+  opacity: a.interpolate({ inputRange: [0, TILT_RAD], outputRange: [0, 1] }),
+});
+const edgeWeb = ([a]: readonly number[]) => ({ opacity: a / TILT_RAD });
 
 const Square = memo(function Square({
   row,
@@ -224,21 +251,28 @@ const Square = memo(function Square({
     );
   }
   return (
-    <Pressable testID={testID} style={style} onPress={() => onTap(row, col)} accessibilityLabel={`${'abcdefgh'[col]}${8 - row}`}>
+    <Pressable
+      testID={testID}
+      style={style}
+      onPress={() => onTap(row, col)}
+      accessibilityLabel={`${'abcdefgh'[col]}${8 - row}`}
+    >
       {content}
     </Pressable>
   );
 });
 
+const scaleNative = ([v]: readonly Animated.Value[]) => ({ transform: [{ scale: v }] });
+const scaleWeb = ([v]: readonly number[]) => ({ transform: `scale(${v})` });
+
 /** Grows in on a target square and shrinks away when it stops being one, in its last colour. */
 function TargetDisc({ q, target, testID }: { q: number; target: boolean | undefined; testID: string }) {
   const [lastCapture, setLastCapture] = useState(target ?? false);
   if (target !== undefined && target !== lastCapture) setLastCapture(target);
-  const scale = useTween(target === undefined ? 0 : 1, TARGET_MS, overshoot);
   const size = 0.26 * q;
   const colour = lastCapture ? palette.lightGold : palette.lavender;
   return (
-    <MotionView
+    <TweenView
       pointerEvents="none"
       testID={target === undefined ? undefined : testID}
       accessibilityHint={target === undefined ? undefined : lastCapture ? 'capture' : 'move'}
@@ -249,8 +283,11 @@ function TargetDisc({ q, target, testID }: { q: number; target: boolean | undefi
         backgroundColor: withAlpha(colour, lastCapture ? 0.85 : 0.6),
         boxShadow: glowShadow(colour, 0.8, 12),
       }}
-      motion={{ transform: [{ scale }] }}
-      follow={[scale]}
+      to={[target === undefined ? 0 : 1]}
+      durationMs={TARGET_MS}
+      curve={OVERSHOOT}
+      native={scaleNative}
+      web={scaleWeb}
     />
   );
 }
@@ -271,7 +308,13 @@ function NativeBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
   const rings = ringShapes(controller.boardEffects, clock.value, side / 8);
   if (dots.length === 0 && rings.length === 0) return null;
   return (
-    <Svg testID="board-effects" pointerEvents="none" style={StyleSheet.absoluteFill} width={side} height={side}>
+    <Svg
+      testID="board-effects"
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      width={side}
+      height={side}
+    >
       <Defs>
         <BlurFilter id={blur} sigma={4} region={paddedRegion(side, side, 4)} />
       </Defs>
@@ -359,7 +402,13 @@ function WebBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
   const none = Array.from({ length: pool.sparks }, (_, i) => i);
   return (
     <View ref={holder} pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <Svg testID="board-effects" pointerEvents="none" style={StyleSheet.absoluteFill} width={side} height={side}>
+      <Svg
+        testID="board-effects"
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        width={side}
+        height={side}
+      >
         <Defs>
           <BlurFilter id={blur} sigma={4} region={paddedRegion(side, side, 4)} />
         </Defs>

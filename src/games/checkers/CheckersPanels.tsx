@@ -36,7 +36,7 @@ import {
 } from './checkersViewMath';
 import { useTween } from '../../core/ui/clockMotion';
 import { perSide, useMatchClock, useMatchState } from './useMatchState';
-import { LoopView, MotionView } from './MotionView';
+import { LoopView, MotionView, TweenView } from './MotionView';
 
 export const cardFill = '#110C22';
 const PIECES_PER_SIDE = 12;
@@ -515,19 +515,17 @@ function ChatBubble({
   sc: number;
   testID: string;
 }) {
-  const shown = useTween(visible ? 1 : 0, 200);
-  const slide = 0.3 * (14 * sc * 1.3 + 16);
-  const translateY = useMemo(
-    () => shown.interpolate({ inputRange: [0, 1], outputRange: [above ? slide : -slide, 0] }),
-    [shown, above, slide],
-  );
+  const slide = (above ? 1 : -1) * 0.3 * (14 * sc * 1.3 + 16);
+  const moves = useMemo(() => fadeSlide(slide), [slide]);
   if (!text) return null;
   return (
-    <MotionView
+    <TweenView
       pointerEvents="none"
       testID={visible ? testID : undefined}
-      motion={{ opacity: shown, transform: [{ translateY }] }}
-      follow={[shown]}
+      to={[visible ? 1 : 0]}
+      durationMs={200}
+      native={moves.native}
+      web={moves.web}
       style={{
         position: 'absolute',
         left,
@@ -542,7 +540,7 @@ function ChatBubble({
       }}
     >
       <CText style={{ color: palette.text, fontSize: 14 * sc, fontWeight: '700' }}>{text}</CText>
-    </MotionView>
+    </TweenView>
   );
 }
 
@@ -772,6 +770,20 @@ function DrawButton({ controller: c, s, sc }: { controller: CheckersMatchControl
   );
 }
 
+/** Fades in while sliding `offset` px back into place. */
+function fadeSlide(offset: number) {
+  return {
+    native: ([v]: readonly Animated.Value[]) => ({
+      opacity: v,
+      transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) }],
+    }),
+    web: ([v]: readonly number[]) => ({ opacity: v, transform: `translateY(${(1 - v) * offset}px)` }),
+  };
+}
+
+/** The toast rises from 0.6 of its height. */
+const toastMoves = fadeSlide(0.6 * 42);
+
 // ---- toast -------------------------------------------------------------------------------
 
 export const CheckersToast = memo(function CheckersToast({
@@ -783,16 +795,16 @@ export const CheckersToast = memo(function CheckersToast({
   visible: boolean;
   bottomInset: number;
 }) {
-  const shown = useTween(visible ? 1 : 0, 250);
-  const translateY = useMemo(() => shown.interpolate({ inputRange: [0, 1], outputRange: [0.6 * 42, 0] }), [shown]);
   if (!text) return null;
   return (
-    <MotionView
+    <TweenView
       pointerEvents="none"
       testID={visible ? 'toast' : undefined}
       style={{ position: 'absolute', left: 24, right: 24, bottom: 24 + bottomInset, alignItems: 'center' }}
-      motion={{ opacity: shown, transform: [{ translateY }] }}
-      follow={[shown]}
+      to={[visible ? 1 : 0]}
+      durationMs={250}
+      native={toastMoves.native}
+      web={toastMoves.web}
     >
       <View
         style={{
@@ -806,6 +818,6 @@ export const CheckersToast = memo(function CheckersToast({
       >
         <CText style={{ color: palette.text, fontSize: 14, fontWeight: '700', textAlign: 'center' }}>{text}</CText>
       </View>
-    </MotionView>
+    </TweenView>
   );
 });

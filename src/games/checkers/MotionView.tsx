@@ -1,10 +1,12 @@
 // A view whose moving style follows Animated values. Natively it is an Animated.View. On the web an
 // Animated view re-renders through React on every frame of its values, and a match keeps many
 // small animations going at once, so there the moving style is written straight to the element.
-import { useLayoutEffect, useMemo, useRef, type ComponentRef } from 'react';
-import { Animated, Platform, View, type ViewProps, type ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { Animated, Easing, Platform, View, type ViewProps, type ViewStyle } from 'react-native';
 import type { AnimationClock, ClockRun } from '../../core/animationClock';
 import { useClockValue } from '../../core/ui/clockMotion';
+import { nativeDriver } from '../../core/ui/motion';
+import type { Bezier } from './checkersViewMath';
 
 export type MotionStyle = Animated.WithAnimatedValue<ViewStyle>;
 
@@ -47,7 +49,14 @@ const unitless = new Set(['opacity', 'scale', 'scaleX', 'scaleY', 'zIndex', 'fle
 const css = (key: string, v: unknown): string =>
   typeof v === 'number' && !unitless.has(key) ? `${v}px` : String(v);
 
-const identity: Record<string, number> = { translateX: 0, translateY: 0, scale: 1, scaleX: 1, scaleY: 1, rotate: 0 };
+const identity: Record<string, number> = {
+  translateX: 0,
+  translateY: 0,
+  scale: 1,
+  scaleX: 1,
+  scaleY: 1,
+  rotate: 0,
+};
 
 function transformText(list: readonly Record<string, unknown>[]): { text: string; hidden: boolean } {
   const parts: string[] = [];
@@ -103,7 +112,10 @@ export const LoopView = onWeb ? WebLoopView : NativeLoopView;
 
 function NativeLoopView({ clock, opacity: [lo, hi], style, ...props }: LoopViewProps) {
   const value = useClockValue(clock);
-  const opacity = useMemo(() => value.interpolate({ inputRange: [0, 1], outputRange: [lo, hi] }), [value, lo, hi]);
+  const opacity = useMemo(
+    () => value.interpolate({ inputRange: [0, 1], outputRange: [lo, hi] }),
+    [value, lo, hi],
+  );
   return <Animated.View {...props} style={[style, { opacity }]} />;
 }
 
@@ -142,4 +154,124 @@ function WebLoopView({ clock, opacity: [lo, hi], style, ...props }: LoopViewProp
     };
   }, [clock, lo, hi]);
   return <View ref={ref} {...props} style={style} />;
+}
+
+export interface TweenViewProps extends ViewProps {
+  /** Where the tweened numbers go; each change glides there from where they are. */
+  to: readonly number[];
+  durationMs: number;
+  /** The curve; none is linear. */
+  curve?: Bezier;
+  /** The moving style at given numbers, for Animated (native) ... */
+  native: (values: readonly Animated.Value[]) => MotionStyle;
+  /** ... and as CSS transform and opacity (web), where the browser runs the tween itself. */
+  web: (values: readonly number[]) => { transform?: string; opacity?: number };
+}
+
+/** A view whose transform or opacity tweens to new numbers, as `useTween` does. */
+export const TweenView = onWeb ? WebTweenView : NativeTweenView;
+
+function NativeTweenView({ to, durationMs, curve, native, web: _web, style, ...props }: TweenViewProps) {
+  // Start at the first numbers and glide to each new set, as `useTween` does for one.
+  const [values] = useState(() => to.map((v) => new Animated.Value(v)));
+  const key = to.join(',');
+  useEffect(() => {
+    if (durationMs <= 0) {
+      values.forEach((value, i) => value.setValue(to[i]));
+      return undefined;
+    }
+    const easing = curve ? Easing.bezier(...curve) : Easing.linear;
+    const anim = Animated.parallel(
+      values.map((value, i) =>
+        Animated.timing(value, {
+          toValue: to[i],
+          duration: durationMs,
+          easing,
+          useNativeDriver: nativeDriver,
+        }),
+      ),
+    );
+    anim.start();
+    return () => anim.stop();
+    // `key` stands for the numbers of `to`; `curve` is fixed per call site.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [values, key, durationMs]);
+  const moving = useMemo(() => native(values), [native, values]);
+  return <Animated.View {...props} style={[style, moving]} />;
+}
+
+interface Glide {
+  from: readonly number[];
+  to: readonly number[];
+  startedAt: number;
+  durationMs: number;
+  ease: (t: number) => number;
+  running: Animation | null;
+}
+
+function WebTweenView({ to, durationMs, curve, native: _native, web, style, ...props }: TweenViewProps) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  const glide = useRef<Glide | null>(null);
+  const key = to.join(',');
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const last = glide.current;
+    const settle = () => writeResting(node, web(to));
+    const still = last && !last.running && last.to.join(',') === key;
+    if (!last || still || durationMs <= 0 || typeof node.animate !== 'function') {
+      last?.running?.cancel();
+      glide.current = { from: to, to, startedAt: 0, durationMs: 0, ease: (t) => t, running: null };
+      settle();
+      return;
+    }
+    // Like Animated.timing: from where the running glide has got to, the whole duration again.
+    const at = glidePosition(last, performance.now());
+    last.running?.cancel();
+    const frames = [keyframe(web(at)), keyframe(web(to))];
+    const running = node.animate(frames, {
+      duration: durationMs,
+      easing: curve ? `cubic-bezier(${curve.join(', ')})` : 'linear',
+    });
+    // The element holds the end of the glide underneath, so nothing jumps when it finishes.
+    node.style.visibility = '';
+    node.style.transform = frames[1].transform ?? '';
+    node.style.opacity = frames[1].opacity ?? '';
+    running.onfinish = () => {
+      if (glide.current) glide.current.running = null;
+      settle();
+    };
+    glide.current = {
+      from: at,
+      to,
+      startedAt: performance.now(),
+      durationMs,
+      ease: curve ? Easing.bezier(...curve) : (t) => t,
+      running,
+    };
+    // `key` stands for the numbers of `to`; `curve` is fixed per call site.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, durationMs, web]);
+  useLayoutEffect(() => () => glide.current?.running?.cancel(), []);
+  return <View ref={ref} {...props} style={style} />;
+}
+
+function glidePosition(g: Glide, now: number): readonly number[] {
+  if (!g.running || g.durationMs <= 0) return g.to;
+  const t = Math.min(1, (now - g.startedAt) / g.durationMs);
+  const e = g.ease(t);
+  return g.from.map((from, i) => from + (g.to[i] - from) * e);
+}
+
+const keyframe = (s: { transform?: string; opacity?: number }) => ({
+  ...(s.transform !== undefined ? { transform: s.transform } : null),
+  ...(s.opacity !== undefined ? { opacity: String(s.opacity) } : null),
+});
+
+/** At rest an element drawn at nothing is hidden and full opacity is left unset, as `MotionView` does. */
+function writeResting(node: HTMLElement, s: { transform?: string; opacity?: number }): void {
+  const hidden = s.opacity === 0 || (s.transform !== undefined && /scale\(0\)/.test(s.transform));
+  node.style.visibility = hidden ? 'hidden' : '';
+  if (s.transform !== undefined) node.style.transform = hidden ? '' : s.transform;
+  if (s.opacity !== undefined) node.style.opacity = hidden || s.opacity === 1 ? '' : String(s.opacity);
 }
