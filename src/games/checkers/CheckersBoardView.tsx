@@ -41,20 +41,21 @@ export interface CheckersBoardViewProps {
   reduceMotion: boolean;
 }
 
-/**
- * Everything the board draws, as the controller holds it. The board moves its pieces in place,
- * so the move count stands for their squares and crowns.
- */
-const boardState = (c: CheckersMatchController) => [
+/** What the highlights depend on: the position, whose turn it is, and the selection. */
+const highlightState = (c: CheckersMatchController) => [
   c.board,
   c.board.history.length,
-  c.board.pieces.length,
   c.board.sideToMove,
   c.board.pendingJump,
   c.started,
   c.inputLocked,
   c.selected,
-  c.lastMove,
+];
+const squaresState = (c: CheckersMatchController) => [...highlightState(c), c.lastMove];
+/** The board moves its pieces in place, so the move count stands for their squares and crowns. */
+const piecesState = (c: CheckersMatchController) => [
+  ...highlightState(c),
+  c.board.pieces.length,
   c.movingPieceId,
   c.fadingPieces,
   c.burstIds,
@@ -69,13 +70,9 @@ export const CheckersBoardView = memo(function CheckersBoardView({
   side,
   reduceMotion,
 }: CheckersBoardViewProps) {
-  useMatchState(controller, boardState, shallowEqual);
   const tilted = useMatchState(controller, tiltOf);
   const c = controller;
   const q = side / 8;
-  const frameFill = useSvgId('board-frame');
-  const { targets, hintIds } = boardHighlights(c);
-  const deal = useClockValue(c.intro);
   // Tilted by −a about the bottom edge, in perspective.
   const tiltNative = useCallback(
     ([a]: readonly Animated.Value[]) => ({
@@ -95,32 +92,6 @@ export const CheckersBoardView = memo(function CheckersBoardView({
     [side],
   );
 
-  // One handler for every square, so a square redraws only when its own look changes.
-  const tapSquare = useCallback((row: number, col: number) => c.tapSquare(row, col), [c]);
-
-  const pieces = [...c.board.pieces, ...c.fadingPieces];
-  const moving = pieces.findIndex((p) => p.id === c.movingPieceId);
-  if (moving >= 0) pieces.push(...pieces.splice(moving, 1));
-  const selected = c.selected;
-
-  const squares = [];
-  for (let row = 0; row < 8; row++) {
-    for (let col = 0; col < 8; col++) {
-      const key = squareKey(row, col);
-      squares.push(
-        <Square
-          key={key}
-          row={row}
-          col={col}
-          q={q}
-          colour={squareColour(row, col, selected, c.lastMove)}
-          target={targets.get(key)}
-          onTap={isDarkSquare(row, col) ? tapSquare : undefined}
-        />,
-      );
-    }
-  }
-
   return (
     <View
       testID="checkers-board"
@@ -137,15 +108,7 @@ export const CheckersBoardView = memo(function CheckersBoardView({
         alignSelf: 'center',
       }}
     >
-      <Svg style={[StyleSheet.absoluteFill, { borderRadius: 20 * s }]} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={frameFill} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset={0} stopColor="#110C22" />
-            <Stop offset={1} stopColor="#0A0616" />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" rx={20 * s} fill={`url(#${frameFill})`} />
-      </Svg>
+      <FrameFill s={s} />
       <TweenView
         testID="board-tilt"
         style={{ width: side, height: side }}
@@ -172,30 +135,8 @@ export const CheckersBoardView = memo(function CheckersBoardView({
           web={edgeWeb}
         />
         <View style={{ width: side, height: side, borderRadius: SQUARE_RADIUS, overflow: 'hidden' }}>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', width: side, height: side }}>{squares}</View>
-          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-            {pieces.map((p) => (
-              <BoardPieceView
-                key={p.id}
-                id={p.id}
-                owner={p.owner}
-                row={p.row}
-                col={p.col}
-                king={p.king}
-                q={q}
-                deal={deal}
-                hintPulse={c.selectionPulse}
-                selected={
-                  !!selected && selected.row === p.row && selected.col === p.col && c.board.pieces.includes(p)
-                }
-                hint={hintIds.has(p.id)}
-                capturing={c.burstIds.has(p.id)}
-                crownPop={c.crownIds.has(p.id)}
-                slideMs={c.slideMs}
-                reduceMotion={reduceMotion}
-              />
-            ))}
-          </View>
+          <BoardSquares controller={c} q={q} />
+          <BoardPieces controller={c} q={q} reduceMotion={reduceMotion} />
           <BoardEffectsPainter controller={c} clock={c.effectClock} side={side} />
         </View>
       </TweenView>
@@ -208,6 +149,91 @@ const edgeNative = ([a]: readonly Animated.Value[]) => ({
   opacity: a.interpolate({ inputRange: [0, TILT_RAD], outputRange: [0, 1] }),
 });
 const edgeWeb = ([a]: readonly number[]) => ({ opacity: a / TILT_RAD });
+
+/** The frame's vertical gradient; it never changes with the match. */
+const FrameFill = memo(function FrameFill({ s }: { s: number }) {
+  const frameFill = useSvgId('board-frame');
+  return (
+    <Svg style={[StyleSheet.absoluteFill, { borderRadius: 20 * s }]} width="100%" height="100%">
+      <Defs>
+        <LinearGradient id={frameFill} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset={0} stopColor="#110C22" />
+          <Stop offset={1} stopColor="#0A0616" />
+        </LinearGradient>
+      </Defs>
+      <Rect width="100%" height="100%" rx={20 * s} fill={`url(#${frameFill})`} />
+    </Svg>
+  );
+});
+
+function BoardSquares({ controller: c, q }: { controller: CheckersMatchController; q: number }) {
+  useMatchState(c, squaresState, shallowEqual);
+  const { targets } = boardHighlights(c);
+  // One handler for every square, so a square redraws only when its own look changes.
+  const tapSquare = useCallback((row: number, col: number) => c.tapSquare(row, col), [c]);
+  const squares = [];
+  for (let row = 0; row < 8; row++) {
+    for (let col = 0; col < 8; col++) {
+      const key = squareKey(row, col);
+      squares.push(
+        <Square
+          key={key}
+          row={row}
+          col={col}
+          q={q}
+          colour={squareColour(row, col, c.selected, c.lastMove)}
+          target={targets.get(key)}
+          onTap={isDarkSquare(row, col) ? tapSquare : undefined}
+        />,
+      );
+    }
+  }
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', width: 8 * q, height: 8 * q }}>{squares}</View>
+  );
+}
+
+/** The board's pieces, then the captured ones still fading; the sliding one is raised above all. */
+function BoardPieces({
+  controller: c,
+  q,
+  reduceMotion,
+}: {
+  controller: CheckersMatchController;
+  q: number;
+  reduceMotion: boolean;
+}) {
+  useMatchState(c, piecesState, shallowEqual);
+  const { hintIds } = boardHighlights(c);
+  const deal = useClockValue(c.intro);
+  const selected = c.selected;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {[...c.board.pieces, ...c.fadingPieces].map((p) => (
+        <BoardPieceView
+          key={p.id}
+          id={p.id}
+          owner={p.owner}
+          row={p.row}
+          col={p.col}
+          king={p.king}
+          q={q}
+          deal={deal}
+          hintPulse={c.selectionPulse}
+          selected={
+            !!selected && selected.row === p.row && selected.col === p.col && c.board.pieces.includes(p)
+          }
+          hint={hintIds.has(p.id)}
+          capturing={c.burstIds.has(p.id)}
+          crownPop={c.crownIds.has(p.id)}
+          raised={p.id === c.movingPieceId}
+          slideMs={c.slideMs}
+          reduceMotion={reduceMotion}
+        />
+      ))}
+    </View>
+  );
+}
 
 const Square = memo(function Square({
   row,

@@ -84,6 +84,8 @@ export interface BoardPieceProps {
   capturing: boolean;
   /** Crowned in this game: the crown pops in instead of just being there. */
   crownPop: boolean;
+  /** The sliding piece: drawn over the others. */
+  raised: boolean;
   slideMs: number;
   reduceMotion: boolean;
 }
@@ -102,6 +104,7 @@ export const BoardPieceView = memo(function BoardPieceView({
   hint,
   capturing,
   crownPop,
+  raised,
   slideMs,
   reduceMotion,
 }: BoardPieceProps) {
@@ -125,7 +128,7 @@ export const BoardPieceView = memo(function BoardPieceView({
     <TweenView
       pointerEvents="none"
       testID={`piece-${id}`}
-      style={{ position: 'absolute', left: 0, top: 0, width: q, height: q }}
+      style={{ position: 'absolute', left: 0, top: 0, width: q, height: q, zIndex: raised ? 1 : undefined }}
       to={[col * q, row * q]}
       durationMs={slideMs}
       curve={SLIDE}
