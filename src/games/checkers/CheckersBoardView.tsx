@@ -408,8 +408,9 @@ function WebBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
           set(spark, 0, 0, 0, 0, 'fill-opacity');
           continue;
         }
-        glow.setAttribute('fill', d.colour);
-        spark.setAttribute('fill', d.colour);
+        // A spark keeps its colour: only a circle taken over by another spark is recoloured.
+        if (glow.getAttribute('fill') !== d.colour) glow.setAttribute('fill', d.colour);
+        if (spark.getAttribute('fill') !== d.colour) spark.setAttribute('fill', d.colour);
         set(glow, d.cx, d.cy, 2 * d.r, 0.5 * d.alpha, 'fill-opacity');
         set(spark, d.cx, d.cy, d.r, d.alpha, 'fill-opacity');
       }

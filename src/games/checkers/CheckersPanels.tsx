@@ -34,7 +34,6 @@ import {
   pageTextScale,
   turnLabel,
 } from './checkersViewMath';
-import { useTween } from '../../core/ui/clockMotion';
 import { perSide, useMatchClock, useMatchState } from './useMatchState';
 import { LoopView, MotionView, TweenView } from './MotionView';
 
@@ -356,23 +355,17 @@ export const CheckersPlayerCard = memo(function CheckersPlayerCard({
   sc: number;
 }) {
   const myTurn = useMatchState(c, isMyTurn[side]);
-  const turn = useTween(myTurn ? 1 : 0, 250, undefined, false);
-  const borderColor = useMemo(
-    () =>
-      turn.interpolate({
-        inputRange: [0, 1],
-        outputRange: [withAlpha(palette.violet, 0.2), withAlpha(palette.violet, 1)],
-      }),
-    [turn],
-  );
   const height = 68 * s;
   return (
     <View style={{ height, zIndex: 2 }}>
-      <MotionView
+      <TweenView
         testID={`card-${side}`}
         accessibilityState={{ selected: myTurn }}
-        motion={{ borderColor }}
-        follow={[turn]}
+        to={[myTurn ? 1 : 0]}
+        durationMs={250}
+        layoutStyle
+        native={cardBorderNative}
+        web={cardBorderWeb}
         style={{
           height,
           borderRadius: 16 * s,
@@ -391,11 +384,20 @@ export const CheckersPlayerCard = memo(function CheckersPlayerCard({
           <CapturedRow controller={c} side={side} />
         </View>
         <CardClock controller={c} side={side} s={s} sc={sc} />
-      </MotionView>
+      </TweenView>
       <CardBubble controller={c} side={side} above={side === 'me'} offset={height + 24 * s} left={60 * s} sc={sc} />
     </View>
   );
 });
+
+// The card's border, from 20 % violet to full on its turn.
+const cardBorderNative = ([v]: readonly Animated.Value[]) => ({
+  borderColor: v.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withAlpha(palette.violet, 0.2), withAlpha(palette.violet, 1)],
+  }),
+});
+const cardBorderWeb = ([v]: readonly number[]) => ({ borderColor: withAlpha(palette.violet, 0.2 + 0.8 * v) });
 
 const CardName = memo(function CardName({ side, sc }: { side: Side; sc: number }) {
   const look = playerLook[side];
@@ -546,6 +548,9 @@ function ChatBubble({
 
 // ---- turn strip --------------------------------------------------------------------------
 
+const barNative = ([w]: readonly Animated.Value[]) => ({ width: w });
+const barWeb = ([w]: readonly number[]) => ({ width: `${w}px` });
+
 /** The turn dot's opacity over the 1000 ms pulse. */
 const DOT_PULSE = [0.35, 1] as const;
 
@@ -572,8 +577,6 @@ export const CheckersTurnStrip = memo(function CheckersTurnStrip({
   const { text, colour, dotColour, opLeft, meLeft } = useMatchState(c, turnStripState, shallowEqual);
   const barWidth = 86 * s;
   const [opWidth, meWidth] = materialWidths(barWidth, opLeft, meLeft);
-  const opBar = useTween(opWidth, 400, undefined, false);
-  const meBar = useTween(meWidth, 400, undefined, false);
   const count = displayFontStyle(palette.pink, 18 * sc, 0);
   return (
     <View style={{ height: 22 * s, flexDirection: 'row', alignItems: 'center' }}>
@@ -603,8 +606,22 @@ export const CheckersTurnStrip = memo(function CheckersTurnStrip({
           overflow: 'hidden',
         }}
       >
-        <MotionView style={{ backgroundColor: palette.red, borderRadius: 2 }} motion={{ width: opBar }} follow={[opBar]} />
-        <MotionView style={{ backgroundColor: palette.violet, borderRadius: 2 }} motion={{ width: meBar }} follow={[meBar]} />
+        <TweenView
+          style={{ backgroundColor: palette.red, borderRadius: 2 }}
+          to={[opWidth]}
+          durationMs={400}
+          layoutStyle
+          native={barNative}
+          web={barWeb}
+        />
+        <TweenView
+          style={{ backgroundColor: palette.violet, borderRadius: 2 }}
+          to={[meWidth]}
+          durationMs={400}
+          layoutStyle
+          native={barNative}
+          web={barWeb}
+        />
       </View>
       <CText style={[count, { color: palette.lavender }]}>{meLeft}</CText>
     </View>

@@ -162,16 +162,30 @@ export interface TweenViewProps extends ViewProps {
   durationMs: number;
   /** The curve; none is linear. */
   curve?: Bezier;
+  /** The style is neither a transform nor an opacity, which the native driver cannot run. */
+  layoutStyle?: boolean;
   /** The moving style at given numbers, for Animated (native) ... */
   native: (values: readonly Animated.Value[]) => MotionStyle;
-  /** ... and as CSS transform and opacity (web), where the browser runs the tween itself. */
-  web: (values: readonly number[]) => { transform?: string; opacity?: number };
+  /** ... and as CSS (web), where the browser runs the tween itself: a transform and an opacity
+   * run off the main thread, other properties (a colour, a width) at least without script. */
+  web: (values: readonly number[]) => WebStyle;
 }
 
 /** A view whose transform or opacity tweens to new numbers, as `useTween` does. */
+type WebStyle = { transform?: string; opacity?: number } & Record<string, string | number | undefined>;
+
 export const TweenView = onWeb ? WebTweenView : NativeTweenView;
 
-function NativeTweenView({ to, durationMs, curve, native, web: _web, style, ...props }: TweenViewProps) {
+function NativeTweenView({
+  to,
+  durationMs,
+  curve,
+  layoutStyle,
+  native,
+  web: _web,
+  style,
+  ...props
+}: TweenViewProps) {
   // Start at the first numbers and glide to each new set, as `useTween` does for one.
   const [values] = useState(() => to.map((v) => new Animated.Value(v)));
   const key = to.join(',');
@@ -209,7 +223,16 @@ interface Glide {
   running: Animation | null;
 }
 
-function WebTweenView({ to, durationMs, curve, native: _native, web, style, ...props }: TweenViewProps) {
+function WebTweenView({
+  to,
+  durationMs,
+  curve,
+  layoutStyle: _layout,
+  native: _native,
+  web,
+  style,
+  ...props
+}: TweenViewProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const glide = useRef<Glide | null>(null);
   const key = to.join(',');
@@ -235,8 +258,7 @@ function WebTweenView({ to, durationMs, curve, native: _native, web, style, ...p
     });
     // The element holds the end of the glide underneath, so nothing jumps when it finishes.
     node.style.visibility = '';
-    node.style.transform = frames[1].transform ?? '';
-    node.style.opacity = frames[1].opacity ?? '';
+    Object.assign(node.style, frames[1]);
     running.onfinish = () => {
       if (glide.current) glide.current.running = null;
       settle();
@@ -263,15 +285,18 @@ function glidePosition(g: Glide, now: number): readonly number[] {
   return g.from.map((from, i) => from + (g.to[i] - from) * e);
 }
 
-const keyframe = (s: { transform?: string; opacity?: number }) => ({
-  ...(s.transform !== undefined ? { transform: s.transform } : null),
-  ...(s.opacity !== undefined ? { opacity: String(s.opacity) } : null),
-});
+const keyframe = (s: WebStyle): Record<string, string> => {
+  const frame: Record<string, string> = {};
+  for (const [key, v] of Object.entries(s)) if (v !== undefined) frame[key] = String(v);
+  return frame;
+};
 
 /** At rest an element drawn at nothing is hidden and full opacity is left unset, as `MotionView` does. */
-function writeResting(node: HTMLElement, s: { transform?: string; opacity?: number }): void {
-  const hidden = s.opacity === 0 || (s.transform !== undefined && /scale\(0\)/.test(s.transform));
+function writeResting(node: HTMLElement, s: WebStyle): void {
+  const { transform, opacity, ...rest } = s;
+  const hidden = opacity === 0 || (transform !== undefined && /scale\(0\)/.test(transform));
   node.style.visibility = hidden ? 'hidden' : '';
-  if (s.transform !== undefined) node.style.transform = hidden ? '' : s.transform;
-  if (s.opacity !== undefined) node.style.opacity = hidden || s.opacity === 1 ? '' : String(s.opacity);
+  if (transform !== undefined) node.style.transform = hidden ? '' : transform;
+  if (opacity !== undefined) node.style.opacity = hidden || opacity === 1 ? '' : String(opacity);
+  Object.assign(node.style, keyframe(rest));
 }
