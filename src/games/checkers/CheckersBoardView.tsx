@@ -404,8 +404,11 @@ function WebBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
         const glow = circles[i];
         const spark = circles[pool.sparks + i];
         if (!d) {
-          set(glow, 0, 0, 0, 0, 'fill-opacity');
-          set(spark, 0, 0, 0, 0, 'fill-opacity');
+          // A spent slot is drawn at nothing once, then left alone.
+          if (glow.getAttribute('r') !== '0') {
+            set(glow, 0, 0, 0, 0, 'fill-opacity');
+            set(spark, 0, 0, 0, 0, 'fill-opacity');
+          }
           continue;
         }
         // A spark keeps its colour: only a circle taken over by another spark is recoloured.
@@ -418,7 +421,7 @@ function WebBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
         const r = rings[i];
         const ring = circles[2 * pool.sparks + i];
         if (r) set(ring, r.cx, r.cy, r.r, r.alpha, 'stroke-opacity');
-        else set(ring, 0, 0, 0, 0, 'stroke-opacity');
+        else if (ring.getAttribute('r') !== '0') set(ring, 0, 0, 0, 0, 'stroke-opacity');
       }
     };
     draw();

@@ -554,17 +554,13 @@ const barWeb = ([w]: readonly number[]) => ({ width: `${w}px` });
 /** The turn dot's opacity over the 1000 ms pulse. */
 const DOT_PULSE = [0.35, 1] as const;
 
-const turnStripState = (c: CheckersMatchController) => {
-  const label = turnLabel(c);
-  return {
-    text: label.text,
-    colour: label.colour,
-    dotColour: label.dotColour,
-    opLeft: PIECES_PER_SIDE - c.board.capturesByMe,
-    meLeft: PIECES_PER_SIDE - c.board.capturesByOp,
-  };
-};
+const turnLabelState = (c: CheckersMatchController) => turnLabel(c);
+const materialState = (c: CheckersMatchController) => ({
+  opLeft: PIECES_PER_SIDE - c.board.capturesByMe,
+  meLeft: PIECES_PER_SIDE - c.board.capturesByOp,
+});
 
+/** The turn label on the left and the material on the right; a move without capture redraws only the label. */
 export const CheckersTurnStrip = memo(function CheckersTurnStrip({
   controller: c,
   s,
@@ -574,12 +570,18 @@ export const CheckersTurnStrip = memo(function CheckersTurnStrip({
   s: number;
   sc: number;
 }) {
-  const { text, colour, dotColour, opLeft, meLeft } = useMatchState(c, turnStripState, shallowEqual);
-  const barWidth = 86 * s;
-  const [opWidth, meWidth] = materialWidths(barWidth, opLeft, meLeft);
-  const count = displayFontStyle(palette.pink, 18 * sc, 0);
   return (
     <View style={{ height: 22 * s, flexDirection: 'row', alignItems: 'center' }}>
+      <TurnLabel controller={c} sc={sc} />
+      <Material controller={c} s={s} sc={sc} />
+    </View>
+  );
+});
+
+function TurnLabel({ controller: c, sc }: { controller: CheckersMatchController; sc: number }) {
+  const { text, colour, dotColour } = useMatchState(c, turnLabelState, shallowEqual);
+  return (
+    <>
       <LoopView
         clock={c.pulse}
         opacity={DOT_PULSE}
@@ -592,6 +594,17 @@ export const CheckersTurnStrip = memo(function CheckersTurnStrip({
       >
         {text}
       </CText>
+    </>
+  );
+}
+
+function Material({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
+  const { opLeft, meLeft } = useMatchState(c, materialState, shallowEqual);
+  const barWidth = 86 * s;
+  const [opWidth, meWidth] = materialWidths(barWidth, opLeft, meLeft);
+  const count = displayFontStyle(palette.pink, 18 * sc, 0);
+  return (
+    <>
       <CText style={count}>{opLeft}</CText>
       <View
         testID="material-bar"
@@ -624,9 +637,9 @@ export const CheckersTurnStrip = memo(function CheckersTurnStrip({
         />
       </View>
       <CText style={[count, { color: palette.lavender }]}>{meLeft}</CText>
-    </View>
+    </>
   );
-});
+}
 
 // ---- move log ----------------------------------------------------------------------------
 
