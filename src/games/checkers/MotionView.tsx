@@ -78,7 +78,7 @@ function transformText(list: readonly Record<string, unknown>[]): { text: string
  * transparent is hidden instead, and an identity transform or full opacity is left unset, so
  * resting pieces and targets cost the browser nothing per frame.
  */
-function writeMotion(node: HTMLElement | null, motion: MotionStyle): void {
+export function writeMotion(node: HTMLElement | null, motion: MotionStyle): void {
   if (!node) return;
   const style = node.style as unknown as Record<string, string>;
   let hidden = false;
@@ -292,7 +292,7 @@ const keyframe = (s: WebStyle): Record<string, string> => {
 };
 
 /** At rest an element drawn at nothing is hidden and full opacity is left unset, as `MotionView` does. */
-function writeResting(node: HTMLElement, s: WebStyle): void {
+export function writeResting(node: HTMLElement, s: WebStyle): void {
   const { transform, opacity, ...rest } = s;
   const hidden = opacity === 0 || (transform !== undefined && /scale\(0\)/.test(transform));
   node.style.visibility = hidden ? 'hidden' : '';
