@@ -1,6 +1,8 @@
-// A view whose moving style follows Animated values. Natively it is an Animated.View. On the web an
-// Animated view re-renders through React on every frame of its values, and a match keeps many
-// small animations going at once, so there the moving style is written straight to the element.
+// Views whose moving style follows Animated values, a controller clock or a tween. Natively they
+// are Animated views. On the web an Animated view re-renders through React on every frame of its
+// values, and a match keeps many small animations going at once, so there the moving style is
+// written straight to the element (MotionView) or handed to the browser's own animations, which
+// run transforms and opacity off the main thread (LoopView, TweenView).
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Easing, Platform, View, type ViewProps, type ViewStyle } from 'react-native';
 import type { AnimationClock, ClockRun } from '../../core/animationClock';
