@@ -11,13 +11,14 @@ import { palette, withAlpha } from '../../core/theme';
 import type { CheckersMatchController } from './CheckersMatchController';
 import { CText } from './CheckersPanels';
 import { BoardPieceView } from './CheckersPieceView';
-import type { EffectClock } from './checkersEffects';
+import type { CheckersSpark, EffectClock } from './checkersEffects';
 import {
   boardHighlights,
   isDarkSquare,
   OVERSHOOT,
   ringShapes,
   SLIDE,
+  SPARK,
   sparkDots,
   squareColour,
   squareKey,
@@ -369,67 +370,145 @@ function NativeBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
 }
 
 /**
- * The same painting on the web, where a React render of every circle on every tick is the
- * costliest part of a capture: the circles are drawn once, as many as the effects need, and each
- * tick writes their places and opacities to the elements.
+ * The same painting on the web, where a React render of every circle on every tick was the
+ * costliest part of a capture: each spark is handed to the browser's animations when it is born
+ * (its path, size and fade are fixed then), and the rare promotion rings are drawn once and
+ * moved by writing the elements on each tick.
  */
-function WebBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
-  const blur = useSvgId('spark-glow');
+function WebBoardEffectsPainter(props: EffectsProps) {
+  return (
+    <>
+      <WebSparkLayer {...props} />
+      <WebRingPainter {...props} />
+    </>
+  );
+}
+
+const SPARK_EASING = `cubic-bezier(${SPARK.join(', ')})`;
+
+/** The glows under one blur, then the sparks, as the painter layers them. */
+function WebSparkLayer({ controller, clock, side }: EffectsProps) {
+  const glows = useRef<ComponentRef<typeof View>>(null);
+  const cores = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => {
+    const glowLayer = glows.current as unknown as HTMLElement | null;
+    const coreLayer = cores.current as unknown as HTMLElement | null;
+    if (!glowLayer || !coreLayer || typeof glowLayer.animate !== 'function') return undefined;
+    const flying = new Map<CheckersSpark, HTMLElement[]>();
+    const sync = () => {
+      for (const spark of controller.sparks) {
+        if (flying.has(spark)) continue;
+        // Launched on the first tick after its birth, already that far into its life.
+        const into = Math.max(0, clock.value - spark.bornAt);
+        flying.set(spark, [
+          launchSpark(glowLayer, spark, side, 2, 0.5, into),
+          launchSpark(coreLayer, spark, side, 1, 1, into),
+        ]);
+      }
+      // A spark the controller has dropped (spent, or a new game) goes with it.
+      for (const [spark, elements] of flying) {
+        if (controller.sparks.includes(spark)) continue;
+        for (const el of elements) el.remove();
+        flying.delete(spark);
+      }
+    };
+    sync();
+    clock.addListener(sync);
+    return () => {
+      clock.removeListener(sync);
+      for (const elements of flying.values()) for (const el of elements) el.remove();
+    };
+  }, [controller, clock, side]);
+  return (
+    <>
+      <View ref={glows} pointerEvents="none" style={[StyleSheet.absoluteFill, { filter: 'blur(4px)' }]} />
+      <View ref={cores} pointerEvents="none" style={StyleSheet.absoluteFill} />
+    </>
+  );
+}
+
+/**
+ * One disc of a spark: it travels from its square on the spark curve while its radius shrinks to
+ * 0.2 and it fades out, both linearly, over the spark's life. `grow` is its radius in spark radii.
+ */
+function launchSpark(
+  layer: HTMLElement,
+  spark: CheckersSpark,
+  side: number,
+  grow: number,
+  alpha: number,
+  into: number,
+) {
+  const path = document.createElement('div');
+  const r = (grow * spark.size) / 2;
+  Object.assign(path.style, {
+    position: 'absolute',
+    left: `${spark.x * side}px`,
+    top: `${spark.y * side}px`,
+  });
+  const disc = document.createElement('div');
+  Object.assign(disc.style, {
+    position: 'absolute',
+    left: `${-r}px`,
+    top: `${-r}px`,
+    width: `${2 * r}px`,
+    height: `${2 * r}px`,
+    borderRadius: '50%',
+    backgroundColor: spark.colour,
+    opacity: '0',
+  });
+  path.appendChild(disc);
+  layer.appendChild(path);
+  const timing = { duration: spark.life, delay: -into, fill: 'forwards' as const };
+  const dx = Math.cos(spark.angle) * spark.speed;
+  const dy = Math.sin(spark.angle) * spark.speed;
+  path.animate([{ transform: 'translate(0px, 0px)' }, { transform: `translate(${dx}px, ${dy}px)` }], {
+    ...timing,
+    easing: SPARK_EASING,
+  });
+  disc.animate(
+    [
+      { transform: 'scale(1)', opacity: String(alpha) },
+      { transform: 'scale(0.2)', opacity: '0' },
+    ],
+    timing,
+  );
+  return path;
+}
+
+/** Promotion rings: drawn once, as many as there are, and moved by writing the elements on each tick. */
+function WebRingPainter({ controller, clock, side }: EffectsProps) {
   const holder = useRef<ComponentRef<typeof View>>(null);
-  const [pool, setPool] = useState({ sparks: 0, rings: 0 });
+  const [pool, setPool] = useState(0);
   useLayoutEffect(() => {
     const draw = () => {
-      const dots = sparkDots(controller.sparks, clock.value, side, side);
       const rings = ringShapes(controller.boardEffects, clock.value, side / 8);
-      if (dots.length === 0 && rings.length === 0) {
-        setPool((p) => (p.sparks === 0 && p.rings === 0 ? p : { sparks: 0, rings: 0 }));
+      if (rings.length === 0) {
+        setPool(0);
         return;
       }
-      if (dots.length > pool.sparks || rings.length > pool.rings) {
+      if (rings.length > pool) {
         // Drawn once the larger set of circles is there.
-        setPool({ sparks: Math.max(dots.length, pool.sparks), rings: Math.max(rings.length, pool.rings) });
+        setPool(rings.length);
         return;
       }
       const circles = (holder.current as unknown as HTMLElement | null)?.querySelectorAll('circle');
       if (!circles) return;
-      const set = (el: Element, cx: number, cy: number, r: number, opacity: number, attr: string) => {
-        el.setAttribute('cx', String(cx));
-        el.setAttribute('cy', String(cy));
-        el.setAttribute('r', String(r));
-        el.setAttribute(attr, String(opacity));
-      };
-      // In document order: the glows, the sparks, then the rings; unused ones are drawn at radius 0.
-      for (let i = 0; i < pool.sparks; i++) {
-        const d = dots[i];
-        const glow = circles[i];
-        const spark = circles[pool.sparks + i];
-        if (!d) {
-          // A spent slot is drawn at nothing once, then left alone.
-          if (glow.getAttribute('r') !== '0') {
-            set(glow, 0, 0, 0, 0, 'fill-opacity');
-            set(spark, 0, 0, 0, 0, 'fill-opacity');
-          }
-          continue;
-        }
-        // A spark keeps its colour: only a circle taken over by another spark is recoloured.
-        if (glow.getAttribute('fill') !== d.colour) glow.setAttribute('fill', d.colour);
-        if (spark.getAttribute('fill') !== d.colour) spark.setAttribute('fill', d.colour);
-        set(glow, d.cx, d.cy, 2 * d.r, 0.5 * d.alpha, 'fill-opacity');
-        set(spark, d.cx, d.cy, d.r, d.alpha, 'fill-opacity');
-      }
-      for (let i = 0; i < pool.rings; i++) {
+      for (let i = 0; i < pool; i++) {
         const r = rings[i];
-        const ring = circles[2 * pool.sparks + i];
-        if (r) set(ring, r.cx, r.cy, r.r, r.alpha, 'stroke-opacity');
-        else if (ring.getAttribute('r') !== '0') set(ring, 0, 0, 0, 0, 'stroke-opacity');
+        const ring = circles[i];
+        if (!r && ring.getAttribute('r') === '0') continue;
+        ring.setAttribute('cx', String(r?.cx ?? 0));
+        ring.setAttribute('cy', String(r?.cy ?? 0));
+        ring.setAttribute('r', String(r?.r ?? 0));
+        ring.setAttribute('stroke-opacity', String(r?.alpha ?? 0));
       }
     };
     draw();
     clock.addListener(draw);
     return () => clock.removeListener(draw);
   }, [controller, clock, side, pool]);
-  if (pool.sparks === 0 && pool.rings === 0) return null;
-  const none = Array.from({ length: pool.sparks }, (_, i) => i);
+  if (pool === 0) return null;
   return (
     <View ref={holder} pointerEvents="none" style={StyleSheet.absoluteFill}>
       <Svg
@@ -439,18 +518,7 @@ function WebBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
         width={side}
         height={side}
       >
-        <Defs>
-          <BlurFilter id={blur} sigma={4} region={paddedRegion(side, side, 4)} />
-        </Defs>
-        <G filter={`url(#${blur})`}>
-          {none.map((i) => (
-            <Circle key={`g${i}`} cx={0} cy={0} r={0} fill={palette.white} fillOpacity={0} />
-          ))}
-        </G>
-        {none.map((i) => (
-          <Circle key={`s${i}`} cx={0} cy={0} r={0} fill={palette.white} fillOpacity={0} />
-        ))}
-        {Array.from({ length: pool.rings }, (_, i) => (
+        {Array.from({ length: pool }, (_, i) => (
           <Circle
             key={`r${i}`}
             cx={0}
