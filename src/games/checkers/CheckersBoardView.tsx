@@ -1,9 +1,9 @@
 // The 8×8 board of a match: squares with their highlights, the pieces and their animations, the
 // capture sparks and promotion rings, in a frame that tilts in 3D. All state is the controller's.
-import { memo, useCallback, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useNotifier } from '../../core/notifier';
+import { shallowEqual, useNotifier } from '../../core/notifier';
 import { useSvgId } from '../../core/ui';
 import { glowShadow } from '../../core/ui/shadows';
 import { BlurFilter, paddedRegion } from '../../core/icons/svgParts';
@@ -11,19 +11,22 @@ import { palette, withAlpha } from '../../core/theme';
 import type { CheckersMatchController } from './CheckersMatchController';
 import { CText } from './CheckersPanels';
 import { BoardPieceView } from './CheckersPieceView';
-import type { EffectClock } from './checkersEffects';
+import type { CheckersSpark, EffectClock } from './checkersEffects';
 import {
   boardHighlights,
   isDarkSquare,
-  overshoot,
+  OVERSHOOT,
   ringShapes,
-  slideCurve,
+  SLIDE,
+  SPARK,
   sparkDots,
   squareColour,
   squareKey,
   squareLabels,
 } from './checkersViewMath';
-import { useClockValue, useTween } from '../../core/ui/clockMotion';
+import { useClockValue } from '../../core/ui/clockMotion';
+import { useMatchState } from './useMatchState';
+import { TweenView } from './MotionView';
 
 export const TILT_RAD = 0.227;
 const TARGET_MS = 220;
@@ -35,45 +38,60 @@ export interface CheckersBoardViewProps {
   s: number;
   /** Board side; a square is an eighth of it. */
   side: number;
+  /** The platform setting, as the screen copied it into the controller. */
+  reduceMotion: boolean;
 }
 
+/** What the highlights depend on: the position, whose turn it is, and the selection. */
+const highlightState = (c: CheckersMatchController) => [
+  c.board,
+  c.board.history.length,
+  c.board.sideToMove,
+  c.board.pendingJump,
+  c.started,
+  c.inputLocked,
+  c.selected,
+];
+const squaresState = (c: CheckersMatchController) => [...highlightState(c), c.lastMove];
+/** The board moves its pieces in place, so the move count stands for their squares and crowns. */
+const piecesState = (c: CheckersMatchController) => [
+  ...highlightState(c),
+  c.board.pieces.length,
+  c.movingPieceId,
+  c.fadingPieces,
+  c.burstIds,
+  c.crownIds,
+];
+const tiltOf = (c: CheckersMatchController) => c.boardTilted;
+
 /** The frame is `side` + 24·s wide. */
-export function CheckersBoardView({ controller, s, side }: CheckersBoardViewProps) {
-  useNotifier(controller);
+export const CheckersBoardView = memo(function CheckersBoardView({
+  controller,
+  s,
+  side,
+  reduceMotion,
+}: CheckersBoardViewProps) {
+  const tilted = useMatchState(controller, tiltOf);
   const c = controller;
   const q = side / 8;
-  const frameFill = useSvgId('board-frame');
-  const { targets, hintIds } = boardHighlights(c);
-  const deal = useClockValue(c.intro);
-  const hintPulse = useClockValue(c.selectionPulse);
-  const angle = useTween(c.boardTilted ? TILT_RAD : 0, c.tiltMs, slideCurve);
-  const k = angle.interpolate({ inputRange: [0, TILT_RAD], outputRange: [0, 1] });
-
-  // One handler for every square, so a square redraws only when its own look changes.
-  const tapSquare = useCallback((row: number, col: number) => c.tapSquare(row, col), [c]);
-
-  const pieces = [...c.board.pieces, ...c.fadingPieces];
-  const moving = pieces.findIndex((p) => p.id === c.movingPieceId);
-  if (moving >= 0) pieces.push(...pieces.splice(moving, 1));
-  const selected = c.selected;
-
-  const squares = [];
-  for (let row = 0; row < 8; row++) {
-    for (let col = 0; col < 8; col++) {
-      const key = squareKey(row, col);
-      squares.push(
-        <Square
-          key={key}
-          row={row}
-          col={col}
-          q={q}
-          colour={squareColour(row, col, selected, c.lastMove)}
-          target={targets.get(key)}
-          onTap={isDarkSquare(row, col) ? tapSquare : undefined}
-        />,
-      );
-    }
-  }
+  // Tilted by −a about the bottom edge, in perspective.
+  const tiltNative = useCallback(
+    ([a]: readonly Animated.Value[]) => ({
+      transform: [
+        { perspective: 1000 },
+        { translateY: side / 2 },
+        { rotateX: a.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '-1rad'] }) },
+        { translateY: -side / 2 },
+      ],
+    }),
+    [side],
+  );
+  const tiltWeb = useCallback(
+    ([a]: readonly number[]) => ({
+      transform: `perspective(1000px) translateY(${side / 2}px) rotateX(${-a}rad) translateY(${-side / 2}px)`,
+    }),
+    [side],
+  );
 
   return (
     <View
@@ -91,66 +109,129 @@ export function CheckersBoardView({ controller, s, side }: CheckersBoardViewProp
         alignSelf: 'center',
       }}
     >
-      <Svg style={[StyleSheet.absoluteFill, { borderRadius: 20 * s }]} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={frameFill} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset={0} stopColor="#110C22" />
-            <Stop offset={1} stopColor="#0A0616" />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" rx={20 * s} fill={`url(#${frameFill})`} />
-      </Svg>
-      <Animated.View
+      <FrameFill s={s} />
+      <TweenView
         testID="board-tilt"
-        style={{
-          width: side,
-          height: side,
-          transform: [
-            { perspective: 1000 },
-            { translateY: side / 2 },
-            { rotateX: angle.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '-1rad'] }) },
-            { translateY: -side / 2 },
-          ],
-        }}
+        style={{ width: side, height: side }}
+        to={[tilted ? TILT_RAD : 0]}
+        durationMs={c.tiltMs}
+        curve={SLIDE}
+        native={tiltNative}
+        web={tiltWeb}
       >
-        <Animated.View
+        <TweenView
           pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
             {
               borderRadius: SQUARE_RADIUS,
               backgroundColor: '#170D33',
-              opacity: k,
               boxShadow: `0px 10px 0px 0px #170D33, 0px 12px 0px 0px #0D0720, ${glowShadow(palette.violet, 0.28, 34, { dy: 24 })}`,
             },
           ]}
+          to={[tilted ? TILT_RAD : 0]}
+          durationMs={c.tiltMs}
+          curve={SLIDE}
+          native={edgeNative}
+          web={edgeWeb}
         />
         <View style={{ width: side, height: side, borderRadius: SQUARE_RADIUS, overflow: 'hidden' }}>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', width: side, height: side }}>{squares}</View>
-          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-            {pieces.map((p) => (
-              <BoardPieceView
-                key={p.id}
-                id={p.id}
-                owner={p.owner}
-                row={p.row}
-                col={p.col}
-                king={p.king}
-                q={q}
-                deal={deal}
-                hintPulse={hintPulse}
-                selected={!!selected && selected.row === p.row && selected.col === p.col && c.board.pieces.includes(p)}
-                hint={hintIds.has(p.id)}
-                capturing={c.burstIds.has(p.id)}
-                crownPop={c.crownIds.has(p.id)}
-                slideMs={c.slideMs}
-                reduceMotion={c.reduceMotion}
-              />
-            ))}
-          </View>
+          <BoardSquares controller={c} q={q} />
+          <BoardPieces controller={c} q={q} reduceMotion={reduceMotion} />
           <BoardEffectsPainter controller={c} clock={c.effectClock} side={side} />
         </View>
-      </Animated.View>
+      </TweenView>
+    </View>
+  );
+});
+
+// The thickness shadows grow with the tilt.
+const edgeNative = ([a]: readonly Animated.Value[]) => ({
+  opacity: a.interpolate({ inputRange: [0, TILT_RAD], outputRange: [0, 1] }),
+});
+const edgeWeb = ([a]: readonly number[]) => ({ opacity: a / TILT_RAD });
+
+/** The frame's vertical gradient; it never changes with the match. */
+const FrameFill = memo(function FrameFill({ s }: { s: number }) {
+  const frameFill = useSvgId('board-frame');
+  return (
+    <Svg style={[StyleSheet.absoluteFill, { borderRadius: 20 * s }]} width="100%" height="100%">
+      <Defs>
+        <LinearGradient id={frameFill} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset={0} stopColor="#110C22" />
+          <Stop offset={1} stopColor="#0A0616" />
+        </LinearGradient>
+      </Defs>
+      <Rect width="100%" height="100%" rx={20 * s} fill={`url(#${frameFill})`} />
+    </Svg>
+  );
+});
+
+function BoardSquares({ controller: c, q }: { controller: CheckersMatchController; q: number }) {
+  useMatchState(c, squaresState, shallowEqual);
+  const { targets } = boardHighlights(c);
+  // One handler for every square, so a square redraws only when its own look changes.
+  const tapSquare = useCallback((row: number, col: number) => c.tapSquare(row, col), [c]);
+  const squares = [];
+  for (let row = 0; row < 8; row++) {
+    for (let col = 0; col < 8; col++) {
+      const key = squareKey(row, col);
+      squares.push(
+        <Square
+          key={key}
+          row={row}
+          col={col}
+          q={q}
+          colour={squareColour(row, col, c.selected, c.lastMove)}
+          target={targets.get(key)}
+          onTap={isDarkSquare(row, col) ? tapSquare : undefined}
+        />,
+      );
+    }
+  }
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', width: 8 * q, height: 8 * q }}>{squares}</View>
+  );
+}
+
+/** The board's pieces, then the captured ones still fading; the sliding one is raised above all. */
+function BoardPieces({
+  controller: c,
+  q,
+  reduceMotion,
+}: {
+  controller: CheckersMatchController;
+  q: number;
+  reduceMotion: boolean;
+}) {
+  useMatchState(c, piecesState, shallowEqual);
+  const { hintIds } = boardHighlights(c);
+  const deal = useClockValue(c.intro);
+  const selected = c.selected;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {[...c.board.pieces, ...c.fadingPieces].map((p) => (
+        <BoardPieceView
+          key={p.id}
+          id={p.id}
+          owner={p.owner}
+          row={p.row}
+          col={p.col}
+          king={p.king}
+          q={q}
+          deal={deal}
+          hintPulse={c.selectionPulse}
+          selected={
+            !!selected && selected.row === p.row && selected.col === p.col && c.board.pieces.includes(p)
+          }
+          hint={hintIds.has(p.id)}
+          capturing={c.burstIds.has(p.id)}
+          crownPop={c.crownIds.has(p.id)}
+          raised={p.id === c.movingPieceId}
+          slideMs={c.slideMs}
+          reduceMotion={reduceMotion}
+        />
+      ))}
     </View>
   );
 }
@@ -197,21 +278,28 @@ const Square = memo(function Square({
     );
   }
   return (
-    <Pressable testID={testID} style={style} onPress={() => onTap(row, col)} accessibilityLabel={`${'abcdefgh'[col]}${8 - row}`}>
+    <Pressable
+      testID={testID}
+      style={style}
+      onPress={() => onTap(row, col)}
+      accessibilityLabel={`${'abcdefgh'[col]}${8 - row}`}
+    >
       {content}
     </Pressable>
   );
 });
 
+const scaleNative = ([v]: readonly Animated.Value[]) => ({ transform: [{ scale: v }] });
+const scaleWeb = ([v]: readonly number[]) => ({ transform: `scale(${v})` });
+
 /** Grows in on a target square and shrinks away when it stops being one, in its last colour. */
 function TargetDisc({ q, target, testID }: { q: number; target: boolean | undefined; testID: string }) {
   const [lastCapture, setLastCapture] = useState(target ?? false);
   if (target !== undefined && target !== lastCapture) setLastCapture(target);
-  const scale = useTween(target === undefined ? 0 : 1, TARGET_MS, overshoot);
   const size = 0.26 * q;
   const colour = lastCapture ? palette.lightGold : palette.lavender;
   return (
-    <Animated.View
+    <TweenView
       pointerEvents="none"
       testID={target === undefined ? undefined : testID}
       accessibilityHint={target === undefined ? undefined : lastCapture ? 'capture' : 'move'}
@@ -221,29 +309,39 @@ function TargetDisc({ q, target, testID }: { q: number; target: boolean | undefi
         borderRadius: size / 2,
         backgroundColor: withAlpha(colour, lastCapture ? 0.85 : 0.6),
         boxShadow: glowShadow(colour, 0.8, 12),
-        transform: [{ scale }],
       }}
+      to={[target === undefined ? 0 : 1]}
+      durationMs={TARGET_MS}
+      curve={OVERSHOOT}
+      native={scaleNative}
+      web={scaleWeb}
     />
   );
 }
 
-/** Sparks and rings, repainted on each tick of the effects clock. */
-function BoardEffectsPainter({
-  controller,
-  clock,
-  side,
-}: {
+interface EffectsProps {
   controller: CheckersMatchController;
   clock: EffectClock;
   side: number;
-}) {
+}
+
+/** Sparks and rings, repainted on each tick of the effects clock. */
+const BoardEffectsPainter = memo(Platform.OS === 'web' ? WebBoardEffectsPainter : NativeBoardEffectsPainter);
+
+function NativeBoardEffectsPainter({ controller, clock, side }: EffectsProps) {
   useNotifier(clock);
   const blur = useSvgId('spark-glow');
   const dots = sparkDots(controller.sparks, clock.value, side, side);
   const rings = ringShapes(controller.boardEffects, clock.value, side / 8);
   if (dots.length === 0 && rings.length === 0) return null;
   return (
-    <Svg testID="board-effects" pointerEvents="none" style={StyleSheet.absoluteFill} width={side} height={side}>
+    <Svg
+      testID="board-effects"
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      width={side}
+      height={side}
+    >
       <Defs>
         <BlurFilter id={blur} sigma={4} region={paddedRegion(side, side, 4)} />
       </Defs>
@@ -268,6 +366,172 @@ function BoardEffectsPainter({
         />
       ))}
     </Svg>
+  );
+}
+
+/**
+ * The same painting on the web, where a React render of every circle on every tick was the
+ * costliest part of a capture: each spark is handed to the browser's animations when it is born
+ * (its path, size and fade are fixed then), and the rare promotion rings are drawn once and
+ * moved by writing the elements on each tick.
+ */
+function WebBoardEffectsPainter(props: EffectsProps) {
+  return (
+    <>
+      <WebSparkLayer {...props} />
+      <WebRingPainter {...props} />
+    </>
+  );
+}
+
+const SPARK_EASING = `cubic-bezier(${SPARK.join(', ')})`;
+
+/** The glows under one blur, then the sparks, as the painter layers them. */
+function WebSparkLayer({ controller, clock, side }: EffectsProps) {
+  const glows = useRef<ComponentRef<typeof View>>(null);
+  const cores = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => {
+    const glowLayer = glows.current as unknown as HTMLElement | null;
+    const coreLayer = cores.current as unknown as HTMLElement | null;
+    if (!glowLayer || !coreLayer || typeof glowLayer.animate !== 'function') return undefined;
+    const flying = new Map<CheckersSpark, HTMLElement[]>();
+    const sync = () => {
+      for (const spark of controller.sparks) {
+        if (flying.has(spark)) continue;
+        // Launched on the first tick after its birth, already that far into its life.
+        const into = Math.max(0, clock.value - spark.bornAt);
+        flying.set(spark, [
+          launchSpark(glowLayer, spark, side, 2, 0.5, into),
+          launchSpark(coreLayer, spark, side, 1, 1, into),
+        ]);
+      }
+      // A spark the controller has dropped (spent, or a new game) goes with it.
+      for (const [spark, elements] of flying) {
+        if (controller.sparks.includes(spark)) continue;
+        for (const el of elements) el.remove();
+        flying.delete(spark);
+      }
+    };
+    sync();
+    clock.addListener(sync);
+    return () => {
+      clock.removeListener(sync);
+      for (const elements of flying.values()) for (const el of elements) el.remove();
+    };
+  }, [controller, clock, side]);
+  return (
+    <>
+      <View ref={glows} pointerEvents="none" style={[StyleSheet.absoluteFill, { filter: 'blur(4px)' }]} />
+      <View ref={cores} pointerEvents="none" style={StyleSheet.absoluteFill} />
+    </>
+  );
+}
+
+/**
+ * One disc of a spark: it travels from its square on the spark curve while its radius shrinks to
+ * 0.2 and it fades out, both linearly, over the spark's life. `grow` is its radius in spark radii.
+ */
+function launchSpark(
+  layer: HTMLElement,
+  spark: CheckersSpark,
+  side: number,
+  grow: number,
+  alpha: number,
+  into: number,
+) {
+  const path = document.createElement('div');
+  const r = (grow * spark.size) / 2;
+  Object.assign(path.style, {
+    position: 'absolute',
+    left: `${spark.x * side}px`,
+    top: `${spark.y * side}px`,
+  });
+  const disc = document.createElement('div');
+  Object.assign(disc.style, {
+    position: 'absolute',
+    left: `${-r}px`,
+    top: `${-r}px`,
+    width: `${2 * r}px`,
+    height: `${2 * r}px`,
+    borderRadius: '50%',
+    backgroundColor: spark.colour,
+    opacity: '0',
+  });
+  path.appendChild(disc);
+  layer.appendChild(path);
+  const timing = { duration: spark.life, delay: -into, fill: 'forwards' as const };
+  const dx = Math.cos(spark.angle) * spark.speed;
+  const dy = Math.sin(spark.angle) * spark.speed;
+  path.animate([{ transform: 'translate(0px, 0px)' }, { transform: `translate(${dx}px, ${dy}px)` }], {
+    ...timing,
+    easing: SPARK_EASING,
+  });
+  disc.animate(
+    [
+      { transform: 'scale(1)', opacity: String(alpha) },
+      { transform: 'scale(0.2)', opacity: '0' },
+    ],
+    timing,
+  );
+  return path;
+}
+
+/** Promotion rings: drawn once, as many as there are, and moved by writing the elements on each tick. */
+function WebRingPainter({ controller, clock, side }: EffectsProps) {
+  const holder = useRef<ComponentRef<typeof View>>(null);
+  const [pool, setPool] = useState(0);
+  useLayoutEffect(() => {
+    const draw = () => {
+      const rings = ringShapes(controller.boardEffects, clock.value, side / 8);
+      if (rings.length === 0) {
+        setPool(0);
+        return;
+      }
+      if (rings.length > pool) {
+        // Drawn once the larger set of circles is there.
+        setPool(rings.length);
+        return;
+      }
+      const circles = (holder.current as unknown as HTMLElement | null)?.querySelectorAll('circle');
+      if (!circles) return;
+      for (let i = 0; i < pool; i++) {
+        const r = rings[i];
+        const ring = circles[i];
+        if (!r && ring.getAttribute('r') === '0') continue;
+        ring.setAttribute('cx', String(r?.cx ?? 0));
+        ring.setAttribute('cy', String(r?.cy ?? 0));
+        ring.setAttribute('r', String(r?.r ?? 0));
+        ring.setAttribute('stroke-opacity', String(r?.alpha ?? 0));
+      }
+    };
+    draw();
+    clock.addListener(draw);
+    return () => clock.removeListener(draw);
+  }, [controller, clock, side, pool]);
+  if (pool === 0) return null;
+  return (
+    <View ref={holder} pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Svg
+        testID="board-effects"
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        width={side}
+        height={side}
+      >
+        {Array.from({ length: pool }, (_, i) => (
+          <Circle
+            key={`r${i}`}
+            cx={0}
+            cy={0}
+            r={0}
+            fill="none"
+            stroke={palette.lightGold}
+            strokeOpacity={0}
+            strokeWidth={2}
+          />
+        ))}
+      </Svg>
+    </View>
   );
 }
 

@@ -118,6 +118,45 @@ describe('a match played by taps', () => {
     await advance(500);
     expect(crownScale()).toBeCloseTo(1);
   });
+
+  // Each panel follows its own part of the controller: none may miss a move, a capture or a tick.
+  it('every panel follows a capture, the house’s answer and the running clock', async () => {
+    const { c } = await open();
+    await startPastIntro(c);
+    await act(() => {
+      c.board = boardFromDiagram(`
+        ........
+        ........
+        .o......
+        ........
+        ...o....
+        ..m.....
+        ........
+        ........`);
+      c.notifyListeners();
+    });
+    const label = () => screen.getByTestId('turn-label').props.children;
+    const turnOf = (side: 'me' | 'op') => screen.getByTestId(`card-${side}`).props.accessibilityState.selected;
+    const clock = (side: 'me' | 'op') => screen.getByTestId(`clock-${side}`).props.children;
+    expect(label()).toBe('CAPTURE — YOUR TURN');
+
+    await tap('square-5-2');
+    await tap('square-3-4');
+    expect(label()).toBe("OPPONENT'S TURN");
+    expect([turnOf('me'), turnOf('op')]).toEqual([false, true]);
+    expect(screen.getAllByTestId('move-chip')).toHaveLength(1);
+    expect(screen.getByText('c3×e5')).toBeTruthy();
+    expect(screen.getByTestId('captured-me').children).toHaveLength(1);
+    expect(screen.getByTestId('captured-op').children).toHaveLength(0);
+
+    await advance(900);
+    expect(c.board.sideToMove).toBe('me');
+    expect(label()).toBe('YOUR TURN');
+    expect([turnOf('me'), turnOf('op')]).toEqual([true, false]);
+    expect(screen.getAllByTestId('move-chip')).toHaveLength(2);
+    await advance(1100);
+    expect([clock('me'), clock('op')]).toEqual(['0:29', '0:30']);
+  });
 });
 
 describe('the action row', () => {

@@ -1,13 +1,13 @@
 // The checkers match page: holds the phone upright, owns one match controller and stacks the
 // background, the match column, the toast, the result card, the confetti and the "VS" intro.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { useMounted } from '../../auth/useMounted';
 import { popRoute } from '../../core/navigation';
-import { useNotifier } from '../../core/notifier';
+import { shallowEqual } from '../../core/notifier';
 import { useSvgId } from '../../core/ui';
 import { palette } from '../../core/theme';
 import { playHaptic } from '../../platform/haptics';
@@ -28,7 +28,16 @@ import { CheckersConfettiPainter, CheckersResultOverlay } from './CheckersResult
 import { CheckersVsIntro } from './CheckersVsIntro';
 import { showCheckersQuickChat } from './checkersQuickChat';
 import { matchLayout } from './checkersViewMath';
+import { useMatchState } from './useMatchState';
 
+/** What the page itself draws; the column's parts follow their own state. */
+const pageState = (c: CheckersMatchController) => ({
+  noticeText: c.noticeText,
+  noticeVisible: c.noticeVisible,
+  resultCard: c.resultCard,
+  confettiOn: c.confettiOn,
+  showMatchBanner: c.showMatchBanner,
+});
 
 export interface CheckersGameScreenProps {
   /** Only for tests: a seeded random source, a fixed clock, an exit of their own. */
@@ -59,9 +68,10 @@ export function CheckersGameScreen({ controllerOptions, onController }: Checkers
       controller.dispose();
     };
   }, [controller]);
-  useNotifier(controller);
+  const page = useMatchState(controller, pageState, shallowEqual);
   const c = controller;
-  c.setReduceMotion(useReduceMotion());
+  const reduceMotion = useReduceMotion();
+  c.setReduceMotion(reduceMotion);
 
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -69,11 +79,11 @@ export function CheckersGameScreen({ controllerOptions, onController }: Checkers
   const { s, sc } = layout;
   const background = useSvgId('checkers-bg');
 
-  const openQuickChat = () => {
+  const openQuickChat = useCallback(() => {
     const opened = openCheckersQuickChatSheet();
     sheet.current = opened;
     void showCheckersQuickChat({ openSheet: () => opened.result, isMounted, controller: c });
-  };
+  }, [c, isMounted]);
 
   return (
     <View testID="checkers-screen" style={styles.page}>
@@ -105,18 +115,20 @@ export function CheckersGameScreen({ controllerOptions, onController }: Checkers
           <CheckersTopBar controller={c} s={s} sc={sc} />
           <CheckersPlayerCard controller={c} side="op" s={s} sc={sc} />
           <CheckersTurnStrip controller={c} s={s} sc={sc} />
-          <CheckersBoardView controller={c} s={s} side={layout.boardSide} />
+          <CheckersBoardView controller={c} s={s} side={layout.boardSide} reduceMotion={reduceMotion} />
           <CheckersMoveLog controller={c} s={s} sc={sc} />
           <CheckersPlayerCard controller={c} side="me" s={s} sc={sc} />
           <CheckersActionRow controller={c} s={s} sc={sc} onChat={openQuickChat} />
         </View>
       </ScrollView>
-      <CheckersToast text={c.noticeText} visible={c.noticeVisible} bottomInset={insets.bottom} />
-      {c.resultCard ? <CheckersResultOverlay key={c.resultCard.title} card={c.resultCard} sc={sc} insets={insets} /> : null}
-      {c.confettiOn && !c.reduceMotion ? (
+      <CheckersToast text={page.noticeText} visible={page.noticeVisible} bottomInset={insets.bottom} />
+      {page.resultCard ? (
+        <CheckersResultOverlay key={page.resultCard.title} card={page.resultCard} sc={sc} insets={insets} />
+      ) : null}
+      {page.confettiOn && !reduceMotion ? (
         <CheckersConfettiPainter clock={c.celebration} particles={c.confetti} width={width} height={height} />
       ) : null}
-      {c.showMatchBanner ? <CheckersVsIntro controller={c} width={width} s={s} sc={sc} /> : null}
+      {page.showMatchBanner ? <CheckersVsIntro controller={c} width={width} s={s} sc={sc} /> : null}
     </View>
   );
 }

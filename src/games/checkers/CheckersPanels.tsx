@@ -1,7 +1,7 @@
 // The panels around the board: top bar, player cards with their clocks and chat bubbles, turn
 // strip with the material bar, move log, action row and the toast, with the small views they share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   Pressable,
@@ -16,7 +16,7 @@ import {
 import Svg, { Defs, LinearGradient, Stop, Rect } from 'react-native-svg';
 import { glyphs, type GlyphName } from '../../core/icons';
 import { useSvgId } from '../../core/ui';
-import { useNotifier } from '../../core/notifier';
+import { shallowEqual } from '../../core/notifier';
 import { glowShadow } from '../../core/ui/shadows';
 import { nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
 import { displayFontStyle } from '../../core/scale';
@@ -34,7 +34,8 @@ import {
   pageTextScale,
   turnLabel,
 } from './checkersViewMath';
-import { useClockValue, useTween } from '../../core/ui/clockMotion';
+import { perSide, useMatchClock, useMatchState } from './useMatchState';
+import { LoopView, MotionView, TweenView } from './MotionView';
 
 export const cardFill = '#110C22';
 const PIECES_PER_SIDE = 12;
@@ -201,15 +202,16 @@ export function ActionButton({
 }
 
 /** One captured piece on a player card; it grows in with an overshoot. */
-export function CapturedDisc({ colour }: { colour: string }) {
+export const CapturedDisc = memo(function CapturedDisc({ colour }: { colour: string }) {
   const grow = useAnimatedValue(0);
   useEffect(() => {
     const anim = Animated.timing(grow, { toValue: 1, duration: 300, useNativeDriver: nativeDriver });
     anim.start();
     return () => anim.stop();
   }, [grow]);
+  const scale = useMemo(() => sampled(grow, 0, 1, overshoot), [grow]);
   return (
-    <Animated.View
+    <MotionView
       style={{
         width: 11,
         height: 11,
@@ -217,13 +219,14 @@ export function CapturedDisc({ colour }: { colour: string }) {
         backgroundColor: colour,
         borderWidth: 1,
         borderColor: withAlpha(palette.white, 0.25),
-        transform: [{ scale: sampled(grow, 0, 1, overshoot) }],
       }}
+      motion={{ transform: [{ scale }] }}
+      follow={[grow]}
     />
   );
-}
+});
 
-export function Avatar({ side, size, fontSize }: { side: Side; size: number; fontSize: number }) {
+export const Avatar = memo(function Avatar({ side, size, fontSize }: { side: Side; size: number; fontSize: number }) {
   const id = useSvgId('avatar');
   const [from, to] = playerLook[side].gradient;
   return (
@@ -251,11 +254,22 @@ export function Avatar({ side, size, fontSize }: { side: Side; size: number; fon
       <CText style={{ color: palette.white, fontSize, fontWeight: '800' }}>{playerLook[side].initials}</CText>
     </View>
   );
-}
+});
 
 // ---- top bar -----------------------------------------------------------------------------
 
-export function CheckersTopBar({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
+const topBarState = (c: CheckersMatchController) => ({ ping: c.pingMs, tilted: c.boardTilted });
+
+export const CheckersTopBar = memo(function CheckersTopBar({
+  controller: c,
+  s,
+  sc,
+}: {
+  controller: CheckersMatchController;
+  s: number;
+  sc: number;
+}) {
+  const { ping, tilted } = useMatchState(c, topBarState, shallowEqual);
   return (
     <View style={{ height: 48 * s, flexDirection: 'row', alignItems: 'center', gap: 10 * s }}>
       <IconButton
@@ -272,14 +286,14 @@ export function CheckersTopBar({ controller: c, s, sc }: { controller: CheckersM
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
           <ConnectionSignal />
           <CText numberOfLines={1} style={{ color: palette.mutedText, fontSize: 11 * sc, fontWeight: '600' }}>
-            {`${c.pingMs} ms`}
+            {`${ping} ms`}
           </CText>
         </View>
       </View>
       <IconButton
         icon={glyphs.view3d.name}
         label="3D view"
-        highlighted={c.boardTilted}
+        highlighted={tilted}
         s={s}
         onPress={() => {
           hapticLightImpact();
@@ -302,11 +316,34 @@ export function CheckersTopBar({ controller: c, s, sc }: { controller: CheckersM
       </View>
     </View>
   );
-}
+});
 
 // ---- player card -------------------------------------------------------------------------
 
-export function CheckersPlayerCard({
+const isMyTurn = perSide((side) => (c) => !c.inputLocked && c.board.sideToMove === side);
+/**
+ * What a turn clock's look depends on, all of it stable between notifications: a running clock
+ * is read anew at each tick, a stopped one only when the turn or the game changes.
+ */
+const clockState = perSide((side) => (c) => {
+  const running = c.started && c.board.sideToMove === side;
+  return [
+    running,
+    !c.inputLocked && c.board.sideToMove === side,
+    c.isOver(),
+    running ? c.clockTicks.changeCount : 0,
+    running ? c.turnDeadline : null,
+    running ? c.frozenLeftMs : null,
+  ];
+});
+const capturedCount = perSide((side) => (c) => (side === 'me' ? c.board.capturesByMe : c.board.capturesByOp));
+const bubbleState = perSide((side) => (c) =>
+  side === 'me'
+    ? { text: c.myBubbleText, visible: c.myBubbleVisible }
+    : { text: c.opBubbleText, visible: c.opBubbleVisible },
+);
+
+export const CheckersPlayerCard = memo(function CheckersPlayerCard({
   controller: c,
   side,
   s,
@@ -317,32 +354,24 @@ export function CheckersPlayerCard({
   s: number;
   sc: number;
 }) {
-  // The turn clock counts down between the controller's own changes.
-  useNotifier(c.clockTicks);
-  const clock = cardClock(c, side);
-  const turn = useTween(clock.myTurn ? 1 : 0, 250, undefined, false);
-  const look = playerLook[side];
-  const captured = side === 'me' ? c.board.capturesByMe : c.board.capturesByOp;
-  const discColour = side === 'me' ? palette.pink : palette.lavender;
+  const myTurn = useMatchState(c, isMyTurn[side]);
   const height = 68 * s;
-  const clockBorder = clock.low
-    ? withAlpha(palette.red, 0.55)
-    : withAlpha(palette.violet, clock.myTurn ? 0.55 : 0.2);
   return (
     <View style={{ height, zIndex: 2 }}>
-      <Animated.View
+      <TweenView
         testID={`card-${side}`}
-        accessibilityState={{ selected: clock.myTurn }}
+        accessibilityState={{ selected: myTurn }}
+        to={[myTurn ? 1 : 0]}
+        durationMs={250}
+        layoutStyle
+        native={cardBorderNative}
+        web={cardBorderWeb}
         style={{
           height,
           borderRadius: 16 * s,
           backgroundColor: cardFill,
           borderWidth: 1,
-          borderColor: turn.interpolate({
-            inputRange: [0, 1],
-            outputRange: [withAlpha(palette.violet, 0.2), withAlpha(palette.violet, 1)],
-          }),
-          boxShadow: clock.myTurn ? glowShadow(palette.violet, 0.2, 24) : undefined,
+          boxShadow: myTurn ? glowShadow(palette.violet, 0.2, 24) : undefined,
           flexDirection: 'row',
           alignItems: 'center',
           paddingHorizontal: 12 * s,
@@ -351,69 +380,125 @@ export function CheckersPlayerCard({
       >
         <Avatar side={side} size={44 * s} fontSize={16 * sc} />
         <View style={{ flex: 1, gap: 2 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-            <CText
-              numberOfLines={1}
-              style={{ color: palette.white, fontSize: 15 * sc, fontWeight: '800', letterSpacing: 1.2, flexShrink: 1 }}
-            >
-              {look.name}
-            </CText>
-            <View
-              style={{
-                width: 6,
-                height: 6,
-                borderRadius: 3,
-                backgroundColor: palette.green,
-                boxShadow: glowShadow(palette.green, 0.8, 6),
-              }}
-            />
-          </View>
-          <CText style={{ color: palette.mutedText, fontSize: 11 * sc, fontWeight: '600' }}>{look.record}</CText>
-          <View testID={`captured-${side}`} style={{ flexDirection: 'row', gap: 3, minHeight: 11 }}>
-            {Array.from({ length: captured }, (_, i) => (
-              <CapturedDisc key={i} colour={discColour} />
-            ))}
-          </View>
+          <CardName side={side} sc={sc} />
+          <CapturedRow controller={c} side={side} />
         </View>
-        <View
-          style={{
-            width: 80 * s,
-            height: 44 * s,
-            borderRadius: 10 * s,
-            borderWidth: 1,
-            borderColor: clockBorder,
-            overflow: 'hidden',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <View
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              width: `${Math.max(0, Math.min(1, clock.ms / TURN_MS)) * 100}%`,
-              backgroundColor: clock.low ? withAlpha(palette.red, 0.28) : withAlpha(palette.violet, 0.3),
-            }}
-          />
-          <CText testID={`clock-${side}`} style={displayFontStyle(clockColour(clock), 28 * sc, 1.5)}>
-            {clockText(clock.ms)}
-          </CText>
-        </View>
-      </Animated.View>
-      <ChatBubble
-        text={side === 'me' ? c.myBubbleText : c.opBubbleText}
-        visible={side === 'me' ? c.myBubbleVisible : c.opBubbleVisible}
-        above={side === 'me'}
-        offset={height + 24 * s}
-        left={60 * s}
-        sc={sc}
-        testID={`bubble-${side}`}
-      />
+        <CardClock controller={c} side={side} s={s} sc={sc} />
+      </TweenView>
+      <CardBubble controller={c} side={side} above={side === 'me'} offset={height + 24 * s} left={60 * s} sc={sc} />
     </View>
   );
-}
+});
+
+// The card's border, from 20 % violet to full on its turn.
+const cardBorderNative = ([v]: readonly Animated.Value[]) => ({
+  borderColor: v.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withAlpha(palette.violet, 0.2), withAlpha(palette.violet, 1)],
+  }),
+});
+const cardBorderWeb = ([v]: readonly number[]) => ({ borderColor: withAlpha(palette.violet, 0.2 + 0.8 * v) });
+
+const CardName = memo(function CardName({ side, sc }: { side: Side; sc: number }) {
+  const look = playerLook[side];
+  return (
+    <>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <CText
+          numberOfLines={1}
+          style={{ color: palette.white, fontSize: 15 * sc, fontWeight: '800', letterSpacing: 1.2, flexShrink: 1 }}
+        >
+          {look.name}
+        </CText>
+        <View
+          style={{
+            width: 6,
+            height: 6,
+            borderRadius: 3,
+            backgroundColor: palette.green,
+            boxShadow: glowShadow(palette.green, 0.8, 6),
+          }}
+        />
+      </View>
+      <CText style={{ color: palette.mutedText, fontSize: 11 * sc, fontWeight: '600' }}>{look.record}</CText>
+    </>
+  );
+});
+
+const CapturedRow = memo(function CapturedRow({ controller: c, side }: { controller: CheckersMatchController; side: Side }) {
+  const captured = useMatchState(c, capturedCount[side]);
+  const discColour = side === 'me' ? palette.pink : palette.lavender;
+  return (
+    <View testID={`captured-${side}`} style={{ flexDirection: 'row', gap: 3, minHeight: 11 }}>
+      {Array.from({ length: captured }, (_, i) => (
+        <CapturedDisc key={i} colour={discColour} />
+      ))}
+    </View>
+  );
+});
+
+/** The turn clock: the only part of a card that redraws while the clock runs. */
+const CardClock = memo(function CardClock({
+  controller: c,
+  side,
+  s,
+  sc,
+}: {
+  controller: CheckersMatchController;
+  side: Side;
+  s: number;
+  sc: number;
+}) {
+  useMatchClock(c, clockState[side], shallowEqual);
+  const clock = cardClock(c, side);
+  const clockBorder = clock.low
+    ? withAlpha(palette.red, 0.55)
+    : withAlpha(palette.violet, clock.myTurn ? 0.55 : 0.2);
+  return (
+    <View
+      style={{
+        width: 80 * s,
+        height: 44 * s,
+        borderRadius: 10 * s,
+        borderWidth: 1,
+        borderColor: clockBorder,
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <View
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: `${Math.max(0, Math.min(1, clock.ms / TURN_MS)) * 100}%`,
+          backgroundColor: clock.low ? withAlpha(palette.red, 0.28) : withAlpha(palette.violet, 0.3),
+        }}
+      />
+      <CText testID={`clock-${side}`} style={displayFontStyle(clockColour(clock), 28 * sc, 1.5)}>
+        {clockText(clock.ms)}
+      </CText>
+    </View>
+  );
+});
+
+const CardBubble = memo(function CardBubble({
+  controller: c,
+  side,
+  ...place
+}: {
+  controller: CheckersMatchController;
+  side: Side;
+  above: boolean;
+  offset: number;
+  left: number;
+  sc: number;
+}) {
+  const { text, visible } = useMatchState(c, bubbleState[side], shallowEqual);
+  return <ChatBubble text={text} visible={visible} testID={`bubble-${side}`} {...place} />;
+});
 
 function ChatBubble({
   text,
@@ -432,19 +517,21 @@ function ChatBubble({
   sc: number;
   testID: string;
 }) {
-  const shown = useTween(visible ? 1 : 0, 200);
-  const slide = 0.3 * (14 * sc * 1.3 + 16);
+  const slide = (above ? 1 : -1) * 0.3 * (14 * sc * 1.3 + 16);
+  const moves = useMemo(() => fadeSlide(slide), [slide]);
   if (!text) return null;
   return (
-    <Animated.View
+    <TweenView
       pointerEvents="none"
       testID={visible ? testID : undefined}
+      to={[visible ? 1 : 0]}
+      durationMs={200}
+      native={moves.native}
+      web={moves.web}
       style={{
         position: 'absolute',
         left,
         ...(above ? { bottom: offset } : { top: offset }),
-        opacity: shown,
-        transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [above ? slide : -slide, 0] }) }],
         backgroundColor: palette.panel,
         borderWidth: 1,
         borderColor: palette.violet,
@@ -455,41 +542,69 @@ function ChatBubble({
       }}
     >
       <CText style={{ color: palette.text, fontSize: 14 * sc, fontWeight: '700' }}>{text}</CText>
-    </Animated.View>
+    </TweenView>
   );
 }
 
 // ---- turn strip --------------------------------------------------------------------------
 
-export function CheckersTurnStrip({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
-  const pulse = useClockValue(c.pulse);
-  const label = turnLabel(c);
-  const opLeft = PIECES_PER_SIDE - c.board.capturesByMe;
-  const meLeft = PIECES_PER_SIDE - c.board.capturesByOp;
-  const barWidth = 86 * s;
-  const [opWidth, meWidth] = materialWidths(barWidth, opLeft, meLeft);
-  const opBar = useTween(opWidth, 400, undefined, false);
-  const meBar = useTween(meWidth, 400, undefined, false);
-  const count = displayFontStyle(palette.pink, 18 * sc, 0);
+const barNative = ([w]: readonly Animated.Value[]) => ({ width: w });
+const barWeb = ([w]: readonly number[]) => ({ width: `${w}px` });
+
+/** The turn dot's opacity over the 1000 ms pulse. */
+const DOT_PULSE = [0.35, 1] as const;
+
+const turnLabelState = (c: CheckersMatchController) => turnLabel(c);
+const materialState = (c: CheckersMatchController) => ({
+  opLeft: PIECES_PER_SIDE - c.board.capturesByMe,
+  meLeft: PIECES_PER_SIDE - c.board.capturesByOp,
+});
+
+/** The turn label on the left and the material on the right; a move without capture redraws only the label. */
+export const CheckersTurnStrip = memo(function CheckersTurnStrip({
+  controller: c,
+  s,
+  sc,
+}: {
+  controller: CheckersMatchController;
+  s: number;
+  sc: number;
+}) {
   return (
     <View style={{ height: 22 * s, flexDirection: 'row', alignItems: 'center' }}>
-      <Animated.View
-        style={{
-          width: 7,
-          height: 7,
-          borderRadius: 3.5,
-          marginRight: 8,
-          backgroundColor: label.dotColour,
-          opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] }),
-        }}
+      <TurnLabel controller={c} sc={sc} />
+      <Material controller={c} s={s} sc={sc} />
+    </View>
+  );
+});
+
+function TurnLabel({ controller: c, sc }: { controller: CheckersMatchController; sc: number }) {
+  const { text, colour, dotColour } = useMatchState(c, turnLabelState, shallowEqual);
+  return (
+    <>
+      <LoopView
+        clock={c.pulse}
+        opacity={DOT_PULSE}
+        style={{ width: 7, height: 7, borderRadius: 3.5, marginRight: 8, backgroundColor: dotColour }}
       />
       <CText
         testID="turn-label"
         numberOfLines={1}
-        style={{ flex: 1, color: label.colour, fontSize: 13 * sc, fontWeight: '800', letterSpacing: 1.5 }}
+        style={{ flex: 1, color: colour, fontSize: 13 * sc, fontWeight: '800', letterSpacing: 1.5 }}
       >
-        {label.text}
+        {text}
       </CText>
+    </>
+  );
+}
+
+function Material({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
+  const { opLeft, meLeft } = useMatchState(c, materialState, shallowEqual);
+  const barWidth = 86 * s;
+  const [opWidth, meWidth] = materialWidths(barWidth, opLeft, meLeft);
+  const count = displayFontStyle(palette.pink, 18 * sc, 0);
+  return (
+    <>
       <CText style={count}>{opLeft}</CText>
       <View
         testID="material-bar"
@@ -504,17 +619,42 @@ export function CheckersTurnStrip({ controller: c, s, sc }: { controller: Checke
           overflow: 'hidden',
         }}
       >
-        <Animated.View style={{ width: opBar, backgroundColor: palette.red, borderRadius: 2 }} />
-        <Animated.View style={{ width: meBar, backgroundColor: palette.violet, borderRadius: 2 }} />
+        <TweenView
+          style={{ backgroundColor: palette.red, borderRadius: 2 }}
+          to={[opWidth]}
+          durationMs={400}
+          layoutStyle
+          native={barNative}
+          web={barWeb}
+        />
+        <TweenView
+          style={{ backgroundColor: palette.violet, borderRadius: 2 }}
+          to={[meWidth]}
+          durationMs={400}
+          layoutStyle
+          native={barNative}
+          web={barWeb}
+        />
       </View>
       <CText style={[count, { color: palette.lavender }]}>{meLeft}</CText>
-    </View>
+    </>
   );
 }
 
 // ---- move log ----------------------------------------------------------------------------
 
-export function CheckersMoveLog({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
+const moveLogOf = (c: CheckersMatchController) => c.moveLog;
+
+export const CheckersMoveLog = memo(function CheckersMoveLog({
+  controller: c,
+  s,
+  sc,
+}: {
+  controller: CheckersMatchController;
+  s: number;
+  sc: number;
+}) {
+  const moveLog = useMatchState(c, moveLogOf);
   const list = useRef<ScrollViewInstance>(null);
   useEffect(
     () => c.attachLogScroller({ scrollToEnd: (ms) => list.current?.scrollToEnd({ animated: ms > 0 }) }),
@@ -522,7 +662,7 @@ export function CheckersMoveLog({ controller: c, s, sc }: { controller: Checkers
   );
   return (
     <View style={{ height: 28 * s, justifyContent: 'center' }}>
-      {c.moveLog.length === 0 ? (
+      {moveLog.length === 0 ? (
         <CText style={{ color: palette.mutedText, fontSize: 12 * sc, fontWeight: '600' }}>Moves will appear here</CText>
       ) : (
         <ScrollView
@@ -531,14 +671,14 @@ export function CheckersMoveLog({ controller: c, s, sc }: { controller: Checkers
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ gap: 6, alignItems: 'center' }}
         >
-          {c.moveLog.map((entry, i) => (
+          {moveLog.map((entry, i) => (
             <MoveChip key={i} side={entry.side} capture={entry.capture} text={entry.text} s={s} sc={sc} />
           ))}
         </ScrollView>
       )}
     </View>
   );
-}
+});
 
 /** One entry of the move log; earlier entries keep their look, so a move draws only its own. */
 const MoveChip = memo(function MoveChip({
@@ -595,7 +735,7 @@ const MoveChip = memo(function MoveChip({
 
 const drawIcon: GlyphName = 'handshake';
 
-export function CheckersActionRow({
+export const CheckersActionRow = memo(function CheckersActionRow({
   controller: c,
   s,
   sc,
@@ -606,9 +746,6 @@ export function CheckersActionRow({
   sc: number;
   onChat: () => void;
 }) {
-  // A sent draw offer counts down between the controller's own changes.
-  useNotifier(c.clockTicks);
-  const pending = c.drawOfferMsLeft > 0;
   return (
     <View style={{ height: 44 * s, flexDirection: 'row', gap: 8 * s }}>
       <ActionButton
@@ -622,21 +759,7 @@ export function CheckersActionRow({
           onChat();
         }}
       />
-      <ActionButton
-        testID="action-draw"
-        icon={drawIcon}
-        label={drawButtonLabel(c.drawOfferMsLeft)}
-        s={s}
-        sc={sc}
-        highlighted={pending}
-        fraction={c.drawOfferMsLeft / DRAW_OFFER_MS}
-        disabled={c.drawOfferBlocker() !== null}
-        onPress={() => {
-          if (c.inputLocked) return;
-          hapticLightImpact();
-          c.offerDraw();
-        }}
-      />
+      <DrawButton controller={c} s={s} sc={sc} />
       <ActionButton
         testID="action-resign"
         icon={glyphs.resign.name}
@@ -651,26 +774,67 @@ export function CheckersActionRow({
       />
     </View>
   );
+});
+
+const drawState = (c: CheckersMatchController) => ({ msLeft: c.drawOfferMsLeft, blocked: c.drawOfferBlocker() !== null });
+
+/** A sent offer counts down between the controller's own changes, so this button follows the clock. */
+function DrawButton({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
+  const { msLeft, blocked } = useMatchClock(c, drawState, shallowEqual);
+  return (
+    <ActionButton
+      testID="action-draw"
+      icon={drawIcon}
+      label={drawButtonLabel(msLeft)}
+      s={s}
+      sc={sc}
+      highlighted={msLeft > 0}
+      fraction={msLeft / DRAW_OFFER_MS}
+      disabled={blocked}
+      onPress={() => {
+        if (c.inputLocked) return;
+        hapticLightImpact();
+        c.offerDraw();
+      }}
+    />
+  );
 }
+
+/** Fades in while sliding `offset` px back into place. */
+function fadeSlide(offset: number) {
+  return {
+    native: ([v]: readonly Animated.Value[]) => ({
+      opacity: v,
+      transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) }],
+    }),
+    web: ([v]: readonly number[]) => ({ opacity: v, transform: `translateY(${(1 - v) * offset}px)` }),
+  };
+}
+
+/** The toast rises from 0.6 of its height. */
+const toastMoves = fadeSlide(0.6 * 42);
 
 // ---- toast -------------------------------------------------------------------------------
 
-export function CheckersToast({ text, visible, bottomInset }: { text: string; visible: boolean; bottomInset: number }) {
-  const shown = useTween(visible ? 1 : 0, 250);
+export const CheckersToast = memo(function CheckersToast({
+  text,
+  visible,
+  bottomInset,
+}: {
+  text: string;
+  visible: boolean;
+  bottomInset: number;
+}) {
   if (!text) return null;
   return (
-    <Animated.View
+    <TweenView
       pointerEvents="none"
       testID={visible ? 'toast' : undefined}
-      style={{
-        position: 'absolute',
-        left: 24,
-        right: 24,
-        bottom: 24 + bottomInset,
-        alignItems: 'center',
-        opacity: shown,
-        transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [0.6 * 42, 0] }) }],
-      }}
+      style={{ position: 'absolute', left: 24, right: 24, bottom: 24 + bottomInset, alignItems: 'center' }}
+      to={[visible ? 1 : 0]}
+      durationMs={250}
+      native={toastMoves.native}
+      web={toastMoves.web}
     >
       <View
         style={{
@@ -684,6 +848,6 @@ export function CheckersToast({ text, visible, bottomInset }: { text: string; vi
       >
         <CText style={{ color: palette.text, fontSize: 14, fontWeight: '700', textAlign: 'center' }}>{text}</CText>
       </View>
-    </Animated.View>
+    </TweenView>
   );
-}
+});

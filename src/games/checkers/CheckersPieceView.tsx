@@ -8,8 +8,9 @@ import { glowShadow } from '../../core/ui/shadows';
 import { nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
 import { palette } from '../../core/theme';
 import type { Side } from './CheckersMove';
-import { dealInPose, elasticOut, slideCurve } from './checkersViewMath';
-import { useTween } from '../../core/ui/clockMotion';
+import { dealInPose, elasticOut, SLIDE } from './checkersViewMath';
+import { LoopView, MotionView, TweenView } from './MotionView';
+import type { AnimationClock } from '../../core/animationClock';
 
 const BODY_STOPS = [0, 0.22, 0.52, 1.0];
 export const pieceColours: Record<Side, { stops: readonly string[]; rim: string }> = {
@@ -19,6 +20,8 @@ export const pieceColours: Record<Side, { stops: readonly string[]; rim: string 
 const CROWN_POP_MS = 500;
 const LIFT_MS = 160;
 const CAPTURE_MS = 350;
+/** The capture hint's glow over its pulse. */
+const HINT_PULSE = [0, 0.95] as const;
 
 /** The disc alone, in a box of one square `q`. */
 export const CheckersPiecePainter = memo(function CheckersPiecePainter({
@@ -42,8 +45,24 @@ export const CheckersPiecePainter = memo(function CheckersPiecePainter({
         </RadialGradient>
       </Defs>
       <Circle cx={50} cy={50} r={50} fill={`url(#${body})`} />
-      <Circle cx={50} cy={50} r={37} fill="none" stroke={palette.white} strokeOpacity={0.16} strokeWidth={200 / d} />
-      <Circle cx={50} cy={50} r={20} fill="none" stroke={palette.white} strokeOpacity={0.1} strokeWidth={100 / d} />
+      <Circle
+        cx={50}
+        cy={50}
+        r={37}
+        fill="none"
+        stroke={palette.white}
+        strokeOpacity={0.16}
+        strokeWidth={200 / d}
+      />
+      <Circle
+        cx={50}
+        cy={50}
+        r={20}
+        fill="none"
+        stroke={palette.white}
+        strokeOpacity={0.1}
+        strokeWidth={100 / d}
+      />
     </Svg>
   );
 });
@@ -59,12 +78,14 @@ export interface BoardPieceProps {
   /** The deal-in clock mirrored into Animated (0..1 over 1300 ms). */
   deal: Animated.Value;
   /** The capture-hint pulse (0..1..0). */
-  hintPulse: Animated.Value;
+  hintPulse: AnimationClock;
   selected: boolean;
   hint: boolean;
   capturing: boolean;
   /** Crowned in this game: the crown pops in instead of just being there. */
   crownPop: boolean;
+  /** The sliding piece: drawn over the others. */
+  raised: boolean;
   slideMs: number;
   reduceMotion: boolean;
 }
@@ -83,14 +104,11 @@ export const BoardPieceView = memo(function BoardPieceView({
   hint,
   capturing,
   crownPop,
+  raised,
   slideMs,
   reduceMotion,
 }: BoardPieceProps) {
-  const x = useTween(col * q, slideMs, slideCurve);
-  const y = useTween(row * q, slideMs, slideCurve);
   const motion = reduceMotion ? 0 : 1;
-  const lift = useTween(selected ? 1 : 0, LIFT_MS * motion);
-  const gone = useTween(capturing ? 1 : 0, CAPTURE_MS * motion);
   const d = 0.76 * q;
   const c = pieceColours[owner];
   // A man crowned while on the board waits for the controller's crowning step and pops in then;
@@ -106,81 +124,95 @@ export const BoardPieceView = memo(function BoardPieceView({
     }),
     [deal, id],
   );
-  // Made once per piece: new nodes on every redraw would each be recomputed on every frame.
-  const pose = useMemo(
-    () => ({
-      opacity: gone.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-      lift: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }),
-      scale: Animated.multiply(
-        lift.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }),
-        gone.interpolate({ inputRange: [0, 1], outputRange: [1, 0.15] }),
-      ),
-      rotate: gone.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${0.14 * 2 * Math.PI}rad`] }),
-      hint: hintPulse.interpolate({ inputRange: [0, 1], outputRange: [0, 0.95] }),
-    }),
-    [lift, gone, hintPulse],
-  );
   return (
-    <Animated.View
+    <TweenView
       pointerEvents="none"
       testID={`piece-${id}`}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: q,
-        height: q,
-        transform: [{ translateX: x }, { translateY: y }],
-      }}
+      style={{ position: 'absolute', left: 0, top: 0, width: q, height: q, zIndex: raised ? 1 : undefined }}
+      to={[col * q, row * q]}
+      durationMs={slideMs}
+      curve={SLIDE}
+      native={slideNative}
+      web={slideWeb}
     >
-      <Animated.View
-        style={{
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: dealIn.opacity,
-          transform: [{ translateY: dealIn.dy }, { scale: dealIn.scale }],
-        }}
+      <MotionView
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+        motion={{ opacity: dealIn.opacity, transform: [{ translateY: dealIn.dy }, { scale: dealIn.scale }] }}
+        follow={[deal]}
       >
-        <Animated.View
-          style={{
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: pose.opacity,
-            transform: [{ translateY: pose.lift }, { scale: pose.scale }, { rotate: pose.rotate }],
-          }}
+        <TweenView
+          style={{ alignItems: 'center', justifyContent: 'center' }}
+          to={[selected ? 1 : 0]}
+          durationMs={LIFT_MS * motion}
+          native={liftNative}
+          web={liftWeb}
         >
-          {hint ? (
-            <Animated.View
-              testID={`hint-${id}`}
+          <TweenView
+            style={{ alignItems: 'center', justifyContent: 'center' }}
+            to={[capturing ? 1 : 0]}
+            durationMs={CAPTURE_MS * motion}
+            native={goneNative}
+            web={goneWeb}
+          >
+            {hint ? (
+              <LoopView
+                testID={`hint-${id}`}
+                clock={hintPulse}
+                opacity={HINT_PULSE}
+                style={{
+                  position: 'absolute',
+                  width: d,
+                  height: d,
+                  borderRadius: d / 2,
+                  backgroundColor: palette.lightGold,
+                  boxShadow: glowShadow(palette.lightGold, 1, 9, { spread: 1 }),
+                }}
+              />
+            ) : null}
+            <View
               style={{
-                position: 'absolute',
                 width: d,
                 height: d,
                 borderRadius: d / 2,
-                backgroundColor: palette.lightGold,
-                boxShadow: glowShadow(palette.lightGold, 1, 9, { spread: 1 }),
-                opacity: pose.hint,
+                boxShadow: `0px 3px 0px 0px ${c.rim}, ${glowShadow(palette.black, 0.7, 8, { dy: 6 })}`,
               }}
-            />
-          ) : null}
-          <View
-            style={{
-              width: d,
-              height: d,
-              borderRadius: d / 2,
-              boxShadow: `0px 3px 0px 0px ${c.rim}, ${glowShadow(palette.black, 0.7, 8, { dy: 6 })}`,
-            }}
-          >
-            <CheckersPiecePainter owner={owner} q={q} />
-          </View>
-          {king && (!promoted || crownPop || reduceMotion) ? (
-            <Crown size={0.48 * d} pop={promoted && crownPop && !reduceMotion} id={id} />
-          ) : null}
-        </Animated.View>
-      </Animated.View>
-    </Animated.View>
+            >
+              <CheckersPiecePainter owner={owner} q={q} />
+            </View>
+            {king && (!promoted || crownPop || reduceMotion) ? (
+              <Crown size={0.48 * d} pop={promoted && crownPop && !reduceMotion} id={id} />
+            ) : null}
+          </TweenView>
+        </TweenView>
+      </MotionView>
+    </TweenView>
   );
+});
+
+// The slide to a new square; the selected lift (4 px up, 1.08); the capture (a 0.14 turn, down to
+// 0.15, faded out). Lift and capture sit on nested views, each with its own timing.
+const CAPTURE_TURN_RAD = 0.14 * 2 * Math.PI;
+const slideNative = ([x, y]: readonly Animated.Value[]) => ({
+  transform: [{ translateX: x }, { translateY: y }],
+});
+const slideWeb = ([x, y]: readonly number[]) => ({ transform: `translateX(${x}px) translateY(${y}px)` });
+const liftNative = ([l]: readonly Animated.Value[]) => ({
+  transform: [
+    { translateY: l.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }) },
+    { scale: l.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) },
+  ],
+});
+const liftWeb = ([l]: readonly number[]) => ({ transform: `translateY(${-4 * l}px) scale(${1 + 0.08 * l})` });
+const goneNative = ([g]: readonly Animated.Value[]) => ({
+  opacity: g.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  transform: [
+    { scale: g.interpolate({ inputRange: [0, 1], outputRange: [1, 0.15] }) },
+    { rotate: g.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${CAPTURE_TURN_RAD}rad`] }) },
+  ],
+});
+const goneWeb = ([g]: readonly number[]) => ({
+  opacity: 1 - g,
+  transform: `scale(${1 - 0.85 * g}) rotate(${CAPTURE_TURN_RAD * g}rad)`,
 });
 
 function Crown({ size, pop, id }: { size: number; pop: boolean; id: number }) {
@@ -198,12 +230,15 @@ function Crown({ size, pop, id }: { size: number; pop: boolean; id: number }) {
     // A crown pops once, when it first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scale]);
+  const popScale = useMemo(() => sampled(scale, 0, 1, (t) => elasticOut(t), 40), [scale]);
   return (
-    <Animated.View
+    <MotionView
       testID={`crown-${id}`}
-      style={{ position: 'absolute', transform: [{ scale: sampled(scale, 0, 1, (t) => elasticOut(t), 40) }] }}
+      style={{ position: 'absolute' }}
+      motion={{ transform: [{ scale: popScale }] }}
+      follow={[scale]}
     >
       <CrownBadgePainter size={size} />
-    </Animated.View>
+    </MotionView>
   );
 }

@@ -8,9 +8,14 @@ import { TURN_MS } from './CheckersMatchController';
 import type { CheckersMove, Side } from './CheckersMove';
 import type { CheckersSpark, ConfettiParticle, TimedBoardEffect } from './checkersEffects';
 
-export const overshoot = cubic(0.175, 0.885, 0.32, 1.275);
-export const slideCurve = cubic(0.3, 0.85, 0.35, 1.0);
-export const sparkCurve = cubic(0.215, 0.61, 0.355, 1.0);
+/** Control points of the cubic curves the views tween on (the web hands them to the browser). */
+export type Bezier = readonly [number, number, number, number];
+export const OVERSHOOT: Bezier = [0.175, 0.885, 0.32, 1.275];
+export const SLIDE: Bezier = [0.3, 0.85, 0.35, 1.0];
+export const overshoot = cubic(...OVERSHOOT);
+export const slideCurve = cubic(...SLIDE);
+export const SPARK: Bezier = [0.215, 0.61, 0.355, 1.0];
+export const sparkCurve = cubic(...SPARK);
 export const ringCurve = cubic(0, 0, 0.58, 1.0);
 export const easeIn = cubic(0.42, 0, 1, 1);
 export const introRowCurve = cubic(0.2, 0.9, 0.3, 1.0);
