@@ -4,8 +4,8 @@ import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 import { BlurFilter, polyPath, type Point } from '../core/icons/svgParts';
 import { useSvgId } from '../core/ui/ids';
 import { palette, withAlpha } from '../core/theme';
-import { FloorPaths } from './floorElements';
-import { cellColour, fade, project } from './splashTimeline';
+import { FloorCells, FloorPaths } from './floorElements';
+import { cellColour, cellTrack, fade, project, type ColourTrack, type SplashClock } from './splashTimeline';
 
 interface CellShape {
   key: string;
@@ -13,6 +13,8 @@ interface CellShape {
   c: number;
   /** Lit sub-squares: path and opacity. */
   squares: { d: string; opacity: number }[];
+  /** The whole cell's quad. */
+  area: string;
   outline: { d: string; opacity: number } | null;
 }
 
@@ -41,12 +43,14 @@ function floorShapes(width: number, s: number): CellShape[] {
         }
       }
       const b = fade(Math.hypot(x0 + 40, y0 + 40));
+      const area = quad(x0, y0, 80);
       cells.push({
         key: `${j}-${c}`,
         j,
         c,
         squares,
-        outline: b > 0.01 ? { d: quad(x0, y0, 80), opacity: 0.07 * b } : null,
+        area,
+        outline: b > 0.01 ? { d: area, opacity: 0.07 * b } : null,
       });
     }
   }
@@ -58,26 +62,57 @@ function outlines(cells: CellShape[]): { d: string; opacity: number }[] {
   return cells.flatMap((cell) => (cell.outline ? [cell.outline] : []));
 }
 
-/** The checkered arena floor in perspective, lit by ripples at `elapsed` seconds. */
+let tracks: (ColourTrack | null)[] | null = null;
+/** Every cell's colours over the ripple, row by row; the same for every floor, so made once. */
+function cellTracks(): (ColourTrack | null)[] {
+  if (!tracks) {
+    // A cell's track depends only on its distance from the centre and its ground: 20 kinds.
+    const kinds = new Map<string, ColourTrack | null>();
+    tracks = Array.from({ length: 64 }, (_, i) => {
+      const j = Math.floor(i / 8);
+      const c = i % 8;
+      const kind = `${[Math.abs(j - 3.5), Math.abs(c - 3.5)].sort().join()}:${(j + c) % 2}`;
+      if (!kinds.has(kind)) kinds.set(kind, cellTrack(j, c));
+      return kinds.get(kind)!;
+    });
+  }
+  return tracks;
+}
+
+/**
+ * The checkered arena floor in perspective, lit by ripples at `elapsed` seconds. Given the
+ * script's `clock`, a platform that plays colour tracks (the browser) runs the ripple itself from
+ * that start, and `elapsed` is only what it shows first.
+ */
 export function SplashFloorPainter({
   elapsed,
   scale,
   width,
   height,
+  clock,
 }: {
   elapsed: number;
   scale: number;
   width: number;
   height: number;
+  clock?: SplashClock;
 }) {
   const cells = useMemo(() => floorShapes(width, scale), [width, scale]);
   const lines = useMemo(() => outlines(cells), [cells]);
-  // Each cell's sub-squares share its fill, so a frame of the ripple changes one attribute per cell.
+  const fills = useMemo(() => cells.map((cell) => cellColour(cell.j, cell.c, elapsed)), [cells, elapsed]);
+  const played = useMemo(
+    () => (clock ? cellTracks().map((colours) => (colours ? { clock, colours } : null)) : null),
+    [clock],
+  );
   return (
     <Svg width={width} height={height}>
-      {cells.map((cell) => (
-        <FloorPaths key={cell.key} paths={cell.squares} opacity="fill" fill={cellColour(cell.j, cell.c, elapsed)} />
-      ))}
+      <FloorCells
+        cells={cells}
+        fills={fills}
+        tracks={played}
+        width={width}
+        height={height}
+      />
       <FloorPaths paths={lines} opacity="stroke" fill="none" stroke={palette.violet} strokeWidth={1} />
     </Svg>
   );

@@ -1,0 +1,91 @@
+// In the browser the splash's cues play as keyframe animations on the views' own elements, all
+// started at the script's one start time: opacity and transforms then run off the main thread,
+// and the floor's colours change without React or script per frame. `Animated` there would
+// re-render each moving view through React on every frame.
+import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { View } from 'react-native';
+import type { TimedViewProps } from './splashMotion';
+import { cueAt, type ColourTrack, type Cue, type SplashClock } from './splashTimeline';
+
+export { makeSplashClock, type Pulse, type SplashClock } from './splashTimeline';
+export type { TimedViewProps };
+
+const canAnimate = (node: unknown): node is Element =>
+  typeof (node as Element | null)?.animate === 'function';
+
+/** One animation on the script's clock, `delay` seconds in. */
+function play(node: Element, clock: SplashClock, frames: Keyframe[], delay: number, options: KeyframeAnimationOptions) {
+  const anim = node.animate(frames, { delay: delay * 1000, fill: 'both', easing: 'linear', ...options });
+  anim.startTime = clock.began();
+  return anim;
+}
+
+function cueFrames(c: Cue, frame: (v: number) => Keyframe): Keyframe[] {
+  const n = c.values.length - 1;
+  return c.values.map((v, i) => ({ ...frame(v), offset: i / n }));
+}
+
+export function TimedView({ clock, opacity, pulse, translateY, scale, scaleBy = 1, style, children }: TimedViewProps) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  const t = clock.still ?? 0;
+  useLayoutEffect(() => {
+    const node: unknown = ref.current;
+    if (clock.still !== undefined || !canAnimate(node)) return undefined;
+    const running: Animation[] = [];
+    const run = (c: Cue, frame: (v: number) => Keyframe) =>
+      running.push(play(node, clock, cueFrames(c, frame), c.start, { duration: c.length * 1000 }));
+    if (opacity) run(opacity, (v) => ({ opacity: String(v) }));
+    if (translateY) run(translateY, (v) => ({ transform: `translateY(${v}px)` }));
+    else if (scale) run(scale, (v) => ({ transform: `scale(${v * scaleBy})` }));
+    if (pulse) {
+      const frames = [{ opacity: String(pulse.from) }, { opacity: String(pulse.to) }];
+      running.push(play(node, clock, frames, 0, { duration: pulse.periodMs, iterations: Infinity, direction: 'alternate' }));
+    }
+    return () => running.forEach((a) => a.cancel());
+  }, [clock, opacity, pulse, translateY, scale, scaleBy]);
+  // What the first frame shows before the animations take over (and all a still splash shows).
+  const o = pulse ? (clock.still !== undefined ? pulse.to : pulse.from) : opacity && cueAt(opacity, t);
+  const transform = translateY
+    ? [{ translateY: cueAt(translateY, t) }]
+    : scale
+      ? [{ scale: cueAt(scale, t) * scaleBy }]
+      : undefined;
+  return (
+    <View ref={ref} style={[style, { opacity: o, transform }]}>
+      {children}
+    </View>
+  );
+}
+
+/** Calls `onEnd` once the script's `seconds` have run on the page's animation clock. */
+export function playScript(clock: SplashClock, seconds: number, onEnd: () => void): () => void {
+  if (clock.still !== undefined) return () => {};
+  if (typeof Animation === 'undefined' || typeof KeyframeEffect === 'undefined') {
+    const id = setTimeout(onEnd, Math.max(0, clock.began() + seconds * 1000 - performance.now()));
+    return () => clearTimeout(id);
+  }
+  const anim = new Animation(new KeyframeEffect(null, null, { duration: seconds * 1000 }), document.timeline);
+  anim.onfinish = () => onEnd();
+  anim.startTime = clock.began();
+  return () => {
+    anim.onfinish = null;
+    anim.cancel();
+  };
+}
+
+/** The floor animates itself here, so its painter draws once at the still time (or the start). */
+export function useScriptTime(clock: SplashClock, _seconds: number, window: readonly [number, number]): number {
+  const [time] = useState(() => {
+    const t = clock.still ?? 0;
+    return t < window[0] ? 0 : Math.min(window[1], t);
+  });
+  return time;
+}
+
+/** Plays a floor cell's colour track on its group's fill. */
+export function playColourTrack(node: unknown, clock: SplashClock, track: ColourTrack): () => void {
+  if (clock.still !== undefined || !canAnimate(node)) return () => {};
+  const frames = track.stops.map((s) => ({ fill: s.colour, offset: s.offset }));
+  const anim = play(node, clock, frames, track.start, { duration: track.length * 1000 });
+  return () => anim.cancel();
+}
