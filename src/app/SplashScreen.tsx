@@ -9,8 +9,16 @@ import { fonts, palette, withAlpha } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
 import { glowShadow } from '../core/ui/shadows';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
-import { makeSplashClock, playScript, TimedView, useScriptTime, type Pulse, type SplashClock } from './splashMotion';
-import { chipBleed, SplashChipPainter, SplashFloorPainter } from './splashPainters';
+import {
+  Later,
+  makeSplashClock,
+  playScript,
+  TimedView,
+  useScriptTime,
+  type Pulse,
+  type SplashClock,
+} from './splashMotion';
+import { chipBleed, prepareFloor, SplashChipPainter, SplashFloorPainter } from './splashPainters';
 import {
   chipFall,
   chipStarts,
@@ -54,8 +62,30 @@ function scriptCues(s: number) {
     titleOpacity: cue(2.05, 0.45, (t) => Math.min(1, Math.max(0, phase(t, 2.05, 0.45, titleCurve))), 30),
     tagline: cue(2.5, 0.5, (t) => phase(t, 2.5, 0.5), 2),
     bottom: cue(2.6, 0.4, (t) => phase(t, 2.6, 0.4), 2),
-    squares: Array.from({ length: 8 }, (_, i) => cue(2.7 + 0.22 * i, 0.35, (t) => phase(t, 2.7 + 0.22 * i, 0.35), 2)),
+    squares: Array.from({ length: 8 }, (_, i) =>
+      cue(2.7 + 0.22 * i, 0.35, (t) => phase(t, 2.7 + 0.22 * i, 0.35), 2),
+    ),
   };
+}
+
+const cuesMade = new Map<number, ReturnType<typeof scriptCues>>();
+function cuesFor(s: number) {
+  let made = cuesMade.get(s);
+  if (!made) {
+    made = scriptCues(s);
+    cuesMade.set(s, made);
+  }
+  return made;
+}
+
+/**
+ * Works out the splash's numbers for a screen this wide ahead of time, so its first frame only
+ * lays out and paints.
+ */
+export function prepareSplash(width: number): void {
+  const s = screenScale(width);
+  cuesFor(s);
+  prepareFloor(width, s);
 }
 
 export function SplashScreen({ onFinished, still }: SplashScreenProps) {
@@ -91,7 +121,7 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
     };
   }, [clock]);
 
-  const at = useMemo(() => scriptCues(s), [s]);
+  const at = cuesFor(s);
 
   const arena = arenaHeight(width);
   const chipW = 150 * s;
@@ -109,52 +139,58 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
         <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}>
           <View testID="splash-arena" style={{ width, height: arena, overflow: 'hidden' }}>
             <RippleFloor clock={clock} scale={s} width={width} height={arena} />
-            <TimedView
-              clock={clock}
-              opacity={at.glow}
-              style={{ position: 'absolute', top: 40 * s, left: (width - 340 * s) / 2 }}
-            >
-              <ArenaGlow size={340 * s} />
-            </TimedView>
-            {at.chips.map((chip, i) => (
+            {/* Unseen at first: mounted after the first frame, so that frame holds the floor alone. */}
+            <Later clock={clock} due={at.glow.start}>
               <TimedView
-                key={i}
                 clock={clock}
-                opacity={chip.opacity}
-                translateY={chip.y}
-                style={{
-                  position: 'absolute',
-                  left: (width - chipW) / 2 - bleed,
-                  top: (236 - 20 * i - 29) * s - bleed,
-                  ...ownLayer,
-                }}
+                opacity={at.glow}
+                style={{ position: 'absolute', top: 40 * s, left: (width - 340 * s) / 2 }}
               >
-                <SplashChipPainter highlight={i === 2} scale={s} width={chipW} height={chipH} />
-                {i === 2 ? (
-                  <View
-                    style={{
-                      position: 'absolute',
-                      left: bleed,
-                      top: bleed,
-                      width: chipW,
-                      height: chipH,
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <View style={{ transform: [{ scale: 0.55 }] }}>
-                      <TokenEmblem size={38 * s} colour="#5C4508" />
-                    </View>
-                  </View>
-                ) : null}
+                <ArenaGlow size={340 * s} />
               </TimedView>
+            </Later>
+            {at.chips.map((chip, i) => (
+              <Later key={i} clock={clock} due={chip.y.start}>
+                <TimedView
+                  clock={clock}
+                  opacity={chip.opacity}
+                  translateY={chip.y}
+                  style={{
+                    position: 'absolute',
+                    left: (width - chipW) / 2 - bleed,
+                    top: (236 - 20 * i - 29) * s - bleed,
+                    ...ownLayer,
+                  }}
+                >
+                  <SplashChipPainter highlight={i === 2} scale={s} width={chipW} height={chipH} />
+                  {i === 2 ? (
+                    <View
+                      style={{
+                        position: 'absolute',
+                        left: bleed,
+                        top: bleed,
+                        width: chipW,
+                        height: chipH,
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                    >
+                      <View style={{ transform: [{ scale: 0.55 }] }}>
+                        <TokenEmblem size={38 * s} colour="#5C4508" />
+                      </View>
+                    </View>
+                  ) : null}
+                </TimedView>
+              </Later>
             ))}
           </View>
           <View style={{ height: 6 * s }} />
           <View style={{ alignItems: 'center' }}>
             <TitleText clock={clock} width={width} s={s} scale={at.titleScale} opacity={at.titleOpacity} />
             <TimedView clock={clock} opacity={at.tagline} style={{ marginTop: 8 * s }}>
-              <Text style={{ color: palette.mutedText, fontSize: 14 * s, letterSpacing: 1.0 }}>Stake. Play. Win.</Text>
+              <Text style={{ color: palette.mutedText, fontSize: 14 * s, letterSpacing: 1.0 }}>
+                Stake. Play. Win.
+              </Text>
             </TimedView>
           </View>
           <View style={{ height: 34 * s }} />
@@ -173,7 +209,11 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
                   key={i}
                   style={{ width: 22 * s, height: 22 * s, backgroundColor: groundColour(i % 2 === 1) }}
                 >
-                  <TimedView clock={clock} opacity={lit} style={{ flex: 1, backgroundColor: palette.violet }} />
+                  <TimedView
+                    clock={clock}
+                    opacity={lit}
+                    style={{ flex: 1, backgroundColor: palette.violet }}
+                  />
                 </View>
               ))}
             </View>
@@ -182,6 +222,7 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
               <TimedView
                 clock={clock}
                 pulse={liveDot}
+                due={at.bottom.start}
                 style={{
                   width: 6,
                   height: 6,
@@ -202,7 +243,17 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
 }
 
 /** The floor redraws alone, and only while a ripple runs; the rest of the page stays as it is. */
-function RippleFloor({ clock, scale, width, height }: { clock: SplashClock; scale: number; width: number; height: number }) {
+function RippleFloor({
+  clock,
+  scale,
+  width,
+  height,
+}: {
+  clock: SplashClock;
+  scale: number;
+  width: number;
+  height: number;
+}) {
   const elapsed = useScriptTime(clock, introSeconds, rippleWindow);
   return <SplashFloorPainter elapsed={elapsed} scale={scale} width={width} height={height} clock={clock} />;
 }

@@ -1,28 +1,41 @@
 // The home route: the splash, then session routing once the splash hands over.
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { SplashRouting } from '../auth/sessionRouting';
 import { useMounted } from '../auth/useMounted';
-import { SplashScreen } from './SplashScreen';
+import { prepareSplash, SplashScreen } from './SplashScreen';
 
 /**
- * True from the frame after the first one: the navigator around the gate mounts and lays itself
- * out in its own frame, so the splash's script starts on a free main thread instead of sharing
- * its first frames with that work.
+ * True a couple of frames after the first: the navigator around the gate mounts and lays itself
+ * out in its own frame, then the splash's numbers are worked out in a task of their own, so the
+ * splash's script starts on a free main thread instead of sharing its first frames with that work.
  */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
+function useSplashReady(width: number): boolean {
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    const id = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(id);
+    let frame = 0;
+    let task: ReturnType<typeof setTimeout> | null = null;
+    frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        prepareSplash(width);
+        frame = requestAnimationFrame(() => setReady(true));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (task) clearTimeout(task);
+    };
+    // Only the first size matters: the splash works out any other one itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return after;
+  return ready;
 }
 
 export function StartGate() {
   const isMounted = useMounted();
   const [routing] = useState(() => new SplashRouting({ isMounted }));
-  const ready = useAfterFirstFrame();
+  const { width } = useWindowDimensions();
+  const ready = useSplashReady(width);
   return (
     <View testID="first-screen" style={{ flex: 1 }}>
       {ready ? <SplashScreen onFinished={routing.routeFromSplash} /> : null}

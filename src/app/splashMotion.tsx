@@ -16,6 +16,8 @@ export interface TimedViewProps {
   translateY?: Cue;
   scale?: Cue;
   scaleBy?: number;
+  /** Script time by which its animations must be running (the first cue's start unless given). */
+  due?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -67,6 +69,18 @@ export function TimedView({ clock, opacity, pulse, translateY, scale, scaleBy = 
   );
   const transform = y ? [{ translateY: y }] : k ? [{ scale: scaleBy === 1 ? k : Animated.multiply(k, scaleBy) }] : undefined;
   return <Animated.View style={[style, { opacity: p ?? o, transform }]}>{children}</Animated.View>;
+}
+
+export interface LaterProps {
+  clock: SplashClock;
+  /** Script time (s) from which the children must be there; they show nothing before it. */
+  due: number;
+  children: ReactNode;
+}
+
+/** Children the script shows only from `due`: the browser mounts them after the first frame. */
+export function Later({ children }: LaterProps) {
+  return <>{children}</>;
 }
 
 /** Calls `onEnd` once the script's `seconds` have run (never when held still); returns the stop. */

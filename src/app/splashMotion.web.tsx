@@ -4,14 +4,71 @@
 // re-render each moving view through React on every frame.
 import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { View } from 'react-native';
-import type { TimedViewProps } from './splashMotion';
+import type { LaterProps, TimedViewProps } from './splashMotion';
 import { cueAt, type ColourTrack, type Cue, type SplashClock } from './splashTimeline';
 
 export { makeSplashClock, type Pulse, type SplashClock } from './splashTimeline';
-export type { TimedViewProps };
+export type { LaterProps, TimedViewProps };
 
 const canAnimate = (node: unknown): node is Element =>
   typeof (node as Element | null)?.animate === 'function';
+
+// ---- work put off past the first frame --------------------------------------------------------
+
+type Job = { due: number; run: () => void; alone: boolean };
+const queues = new WeakMap<SplashClock, Job[]>();
+/** Script work per frame, in ms of the page's clock: a slow phone's frame keeps room to paint. */
+const frameBudgetMs = 6;
+/** A job this close to its time (or past it) runs at once. */
+const graceSeconds = 0.15;
+
+/**
+ * Runs `run` before the script reaches `due` seconds, in a frame after the first one, a few
+ * jobs per frame (an `alone` job ends its frame's share), soonest first, so the splash's first
+ * frame carries only what it shows.
+ */
+function later(clock: SplashClock, due: number, run: () => void, alone = false): () => void {
+  const elapsed = (performance.now() - clock.began()) / 1000;
+  if (due - elapsed <= graceSeconds || typeof requestAnimationFrame !== 'function') {
+    run();
+    return () => {};
+  }
+  const job: Job = { due, run, alone };
+  let queue = queues.get(clock);
+  if (!queue) {
+    const jobs: Job[] = [];
+    queues.set(clock, jobs);
+    queue = jobs;
+    const work = () => {
+      const from = performance.now();
+      const now = (from - clock.began()) / 1000;
+      while (jobs.length && (performance.now() - from < frameBudgetMs || jobs[0].due - now <= graceSeconds)) {
+        const job = jobs.shift()!;
+        job.run();
+        if (job.alone) break;
+      }
+      if (jobs.length) nextFrame();
+      else queues.delete(clock);
+    };
+    // After the frame is painted, not inside it.
+    const nextFrame = () => requestAnimationFrame(() => setTimeout(work, 0));
+    nextFrame();
+  }
+  const at = queue.findIndex((j) => j.due > due);
+  queue.splice(at < 0 ? queue.length : at, 0, job);
+  return () => {
+    const i = queue.indexOf(job);
+    if (i >= 0) queue.splice(i, 1);
+  };
+}
+
+/** Mounts its children from a frame after the first, before the script reaches `due` seconds. */
+export function Later({ clock, due, children }: LaterProps) {
+  const [shown, setShown] = useState(clock.still !== undefined);
+  // A mount is a render of its own: it gets a frame to itself.
+  useLayoutEffect(() => (shown ? undefined : later(clock, due, () => setShown(true), true)), [clock, due, shown]);
+  return shown ? <>{children}</> : null;
+}
 
 /** One animation on the script's clock, `delay` seconds in. */
 function play(node: Element, clock: SplashClock, frames: Keyframe[], delay: number, options: KeyframeAnimationOptions) {
@@ -25,24 +82,31 @@ function cueFrames(c: Cue, frame: (v: number) => Keyframe): Keyframe[] {
   return c.values.map((v, i) => ({ ...frame(v), offset: i / n }));
 }
 
-export function TimedView({ clock, opacity, pulse, translateY, scale, scaleBy = 1, style, children }: TimedViewProps) {
+export function TimedView({ clock, opacity, pulse, translateY, scale, scaleBy = 1, due, style, children }: TimedViewProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const t = clock.still ?? 0;
   useLayoutEffect(() => {
     const node: unknown = ref.current;
     if (clock.still !== undefined || !canAnimate(node)) return undefined;
     const running: Animation[] = [];
-    const run = (c: Cue, frame: (v: number) => Keyframe) =>
-      running.push(play(node, clock, cueFrames(c, frame), c.start, { duration: c.length * 1000 }));
-    if (opacity) run(opacity, (v) => ({ opacity: String(v) }));
-    if (translateY) run(translateY, (v) => ({ transform: `translateY(${v}px)` }));
-    else if (scale) run(scale, (v) => ({ transform: `scale(${v * scaleBy})` }));
-    if (pulse) {
-      const frames = [{ opacity: String(pulse.from) }, { opacity: String(pulse.to) }];
-      running.push(play(node, clock, frames, 0, { duration: pulse.periodMs, iterations: Infinity, direction: 'alternate' }));
-    }
-    return () => running.forEach((a) => a.cancel());
-  }, [clock, opacity, pulse, translateY, scale, scaleBy]);
+    const start = () => {
+      const run = (c: Cue, frame: (v: number) => Keyframe) =>
+        running.push(play(node, clock, cueFrames(c, frame), c.start, { duration: c.length * 1000 }));
+      if (opacity) run(opacity, (v) => ({ opacity: String(v) }));
+      if (translateY) run(translateY, (v) => ({ transform: `translateY(${v}px)` }));
+      else if (scale) run(scale, (v) => ({ transform: `scale(${v * scaleBy})` }));
+      if (pulse) {
+        const frames = [{ opacity: String(pulse.from) }, { opacity: String(pulse.to) }];
+        running.push(play(node, clock, frames, 0, { duration: pulse.periodMs, iterations: Infinity, direction: 'alternate' }));
+      }
+    };
+    const first = Math.min(...[opacity, translateY, scale].map((c) => c?.start ?? Infinity));
+    const cancel = later(clock, due ?? (Number.isFinite(first) ? first : 0), start);
+    return () => {
+      cancel();
+      running.forEach((a) => a.cancel());
+    };
+  }, [clock, opacity, pulse, translateY, scale, scaleBy, due]);
   // What the first frame shows before the animations take over (and all a still splash shows).
   const o = pulse ? (clock.still !== undefined ? pulse.to : pulse.from) : opacity && cueAt(opacity, t);
   const transform = translateY
@@ -85,7 +149,13 @@ export function useScriptTime(clock: SplashClock, _seconds: number, window: read
 /** Plays a floor cell's colour track on its group's fill. */
 export function playColourTrack(node: unknown, clock: SplashClock, track: ColourTrack): () => void {
   if (clock.still !== undefined || !canAnimate(node)) return () => {};
-  const frames = track.stops.map((s) => ({ fill: s.colour, offset: s.offset }));
-  const anim = play(node, clock, frames, track.start, { duration: track.length * 1000 });
-  return () => anim.cancel();
+  let anim: Animation | null = null;
+  const cancel = later(clock, track.start, () => {
+    const frames = track.stops.map((s) => ({ fill: s.colour, offset: s.offset }));
+    anim = play(node, clock, frames, track.start, { duration: track.length * 1000 });
+  });
+  return () => {
+    cancel();
+    anim?.cancel();
+  };
 }

@@ -57,6 +57,24 @@ function floorShapes(width: number, s: number): CellShape[] {
   return cells;
 }
 
+const shapesMade = new Map<string, CellShape[]>();
+/** The floor's shapes for one screen size, made once: the first frame then only lays them down. */
+function floorShapesFor(width: number, s: number): CellShape[] {
+  const key = `${width}:${s}`;
+  let shapes = shapesMade.get(key);
+  if (!shapes) {
+    shapes = floorShapes(width, s);
+    shapesMade.set(key, shapes);
+  }
+  return shapes;
+}
+
+/** Works out the floor's shapes and colour tracks ahead of its first frame. */
+export function prepareFloor(width: number, s: number): void {
+  floorShapesFor(width, s);
+  cellTracks();
+}
+
 /** Every lit outline, in one group: they never change. */
 function outlines(cells: CellShape[]): { d: string; opacity: number }[] {
   return cells.flatMap((cell) => (cell.outline ? [cell.outline] : []));
@@ -97,7 +115,7 @@ export function SplashFloorPainter({
   height: number;
   clock?: SplashClock;
 }) {
-  const cells = useMemo(() => floorShapes(width, scale), [width, scale]);
+  const cells = useMemo(() => floorShapesFor(width, scale), [width, scale]);
   const lines = useMemo(() => outlines(cells), [cells]);
   const fills = useMemo(() => cells.map((cell) => cellColour(cell.j, cell.c, elapsed)), [cells, elapsed]);
   const played = useMemo(
