@@ -121,20 +121,12 @@ export function TimedView({ clock, opacity, pulse, translateY, scale, scaleBy = 
   );
 }
 
-/** Calls `onEnd` once the script's `seconds` have run on the page's animation clock. */
+/** Calls `onEnd` once the script's `seconds` have run from its start. */
 export function playScript(clock: SplashClock, seconds: number, onEnd: () => void): () => void {
   if (clock.still !== undefined) return () => {};
-  if (typeof Animation === 'undefined' || typeof KeyframeEffect === 'undefined') {
-    const id = setTimeout(onEnd, Math.max(0, clock.began() + seconds * 1000 - performance.now()));
-    return () => clearTimeout(id);
-  }
-  const anim = new Animation(new KeyframeEffect(null, null, { duration: seconds * 1000 }), document.timeline);
-  anim.onfinish = () => onEnd();
-  anim.startTime = clock.began();
-  return () => {
-    anim.onfinish = null;
-    anim.cancel();
-  };
+  // A timer, as the page's own clock runs it (and a test's fake clock can move it on).
+  const id = setTimeout(onEnd, Math.max(0, clock.began() + seconds * 1000 - performance.now()));
+  return () => clearTimeout(id);
 }
 
 /** The floor animates itself here, so its painter draws once at the still time (or the start). */
