@@ -2,7 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { arenaHeight, SplashScreen } from './SplashScreen';
 import { StartGate } from './StartGate';
-import { cellColour, cellTrack, cue, cueAt, drop, phase, ripple, rippleWindow, type ColourTrack } from './splashTimeline';
+import { cubic } from '../core/ui/motion';
+import {
+  cellColour,
+  cellTrack,
+  cue,
+  cueAt,
+  drop,
+  dropStops,
+  phase,
+  ripple,
+  rippleWindow,
+  type ColourTrack,
+} from './splashTimeline';
 
 jest.mock('../core/ui/motion', () => ({ ...jest.requireActual('../core/ui/motion'), nativeDriver: false }));
 
@@ -49,7 +61,12 @@ describe('splash script', () => {
 });
 
 const channels = (css: string) =>
-  css.startsWith('#') ? [1, 3, 5].map((i) => parseInt(css.slice(i, i + 2), 16)) : css.match(/[\d.]+/g)!.slice(0, 3).map(Number);
+  css.startsWith('#')
+    ? [1, 3, 5].map((i) => parseInt(css.slice(i, i + 2), 16))
+    : css
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
 
 /** What a keyframe player shows at `t`: straight lines in RGB between the track's stops. */
 function trackAt(track: ColourTrack, t: number): number[] {
@@ -70,6 +87,16 @@ describe('cues and colour tracks played by the browser', () => {
     expect(cueAt(c, 1.0625)).toBeCloseTo(0.0078125, 12);
     expect(cueAt(c, 0)).toBe(0);
     expect(cueAt(c, 9)).toBe(0.25);
+  });
+
+  it('the fall as eased stretches is the drop itself', () => {
+    for (let f = 0; f <= 1; f += 0.001) {
+      const i = dropStops.findIndex((p, k) => k === dropStops.length - 1 || dropStops[k + 1].offset > f);
+      const [a, b] = [dropStops[i], dropStops[Math.min(i + 1, dropStops.length - 1)]];
+      const x = b === a ? 0 : (f - a.offset) / (b.offset - a.offset);
+      const eased = 'ease' in a ? cubic(...a.ease)(x) : x;
+      expect(a.value + (b.value - a.value) * eased).toBeCloseTo(drop(f), 6);
+    }
   });
 
   it('a cell track reproduces the lit colour at every moment, jumps between waves included', () => {

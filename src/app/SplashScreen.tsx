@@ -25,13 +25,16 @@ import {
   chipOpacity,
   cue,
   drop,
+  dropStops,
   glowCurve,
+  glowEase,
   groundColour,
   handOverDelayMs,
   introSeconds,
   phase,
   rippleWindow,
   titleCurve,
+  titleEase,
   type Cue,
 } from './splashTimeline';
 
@@ -50,16 +53,42 @@ const ownLayer = Platform.OS === 'web' ? ({ willChange: 'transform' } as object)
 // The live dot brightens over 1 s and dims over the next, for as long as the splash lives.
 const liveDot: Pulse = { periodMs: 1000, from: 0.4, to: 1 };
 
+/** A cue that also carries its curve as eased stretches (see `Cue.curve`). */
+const eased = (c: Cue, curve: NonNullable<Cue['curve']>): Cue => ({ ...c, curve });
+
 /** Every timed quantity of the script at scale s, each over its own window only. */
 function scriptCues(s: number) {
   return {
-    glow: cue(1.8, 0.9, (t) => phase(t, 1.8, 0.9, glowCurve), 24),
+    glow: eased(
+      cue(1.8, 0.9, (t) => phase(t, 1.8, 0.9, glowCurve), 24),
+      [
+        { offset: 0, value: 0, ease: glowEase },
+        { offset: 1, value: 1 },
+      ],
+    ),
     chips: chipStarts.map((start, i) => ({
-      y: cue(start, 0.9, (t) => drop(chipFall(t, i)) * s, 90),
+      y: eased(
+        cue(start, 0.9, (t) => drop(chipFall(t, i)) * s, 90),
+        dropStops.map((p) => ({ ...p, value: p.value * s })),
+      ),
       opacity: cue(start, 0.09, (t) => chipOpacity(chipFall(t, i)), 6),
     })),
-    titleScale: cue(2.05, 0.45, (t) => 1.18 - 0.18 * phase(t, 2.05, 0.45, titleCurve), 30),
-    titleOpacity: cue(2.05, 0.45, (t) => Math.min(1, Math.max(0, phase(t, 2.05, 0.45, titleCurve))), 30),
+    // The curve overshoots: the title shrinks a little below its size and settles back, and its
+    // opacity is held to 1 meanwhile (as a browser holds any opacity).
+    titleScale: eased(
+      cue(2.05, 0.45, (t) => 1.18 - 0.18 * phase(t, 2.05, 0.45, titleCurve), 30),
+      [
+        { offset: 0, value: 1.18, ease: titleEase },
+        { offset: 1, value: 1 },
+      ],
+    ),
+    titleOpacity: eased(
+      cue(2.05, 0.45, (t) => Math.min(1, Math.max(0, phase(t, 2.05, 0.45, titleCurve))), 30),
+      [
+        { offset: 0, value: 0, ease: titleEase },
+        { offset: 1, value: 1 },
+      ],
+    ),
     tagline: cue(2.5, 0.5, (t) => phase(t, 2.5, 0.5), 2),
     bottom: cue(2.6, 0.4, (t) => phase(t, 2.6, 0.4), 2),
     squares: Array.from({ length: 8 }, (_, i) =>

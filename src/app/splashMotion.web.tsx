@@ -77,7 +77,15 @@ function play(node: Element, clock: SplashClock, frames: Keyframe[], delay: numb
   return anim;
 }
 
+/** The cue's exact eased stretches where it has them, else its samples with straight lines between. */
 function cueFrames(c: Cue, frame: (v: number) => Keyframe): Keyframe[] {
+  if (c.curve) {
+    return c.curve.map((p) => ({
+      ...frame(p.value),
+      offset: p.offset,
+      ...(p.ease ? { easing: `cubic-bezier(${p.ease.join(', ')})` } : {}),
+    }));
+  }
   const n = c.values.length - 1;
   return c.values.map((v, i) => ({ ...frame(v), offset: i / n }));
 }

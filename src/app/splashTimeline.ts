@@ -12,10 +12,26 @@ export function phase(t: number, start: number, length: number, curve: Curve = l
   return curve(clamp01((t - start) / length));
 }
 
-export const glowCurve = cubic(0, 0, 0.58, 1.0);
-export const titleCurve = cubic(0.2, 0.9, 0.3, 1.2);
-const dropEase = cubic(0.25, 0.1, 0.25, 1.0);
+/** A cubic Bézier easing's control points, (x1, y1, x2, y2). */
+export type Ease = readonly [number, number, number, number];
+
+export const glowEase: Ease = [0, 0, 0.58, 1.0];
+export const titleEase: Ease = [0.2, 0.9, 0.3, 1.2];
+export const dropEaseAt: Ease = [0.25, 0.1, 0.25, 1.0];
+export const glowCurve = cubic(...glowEase);
+export const titleCurve = cubic(...titleEase);
+const dropEase = cubic(...dropEaseAt);
 const E = (x: number) => dropEase(clamp01(x));
+
+/** drop() as eased stretches over the fall: each piece is one run of its easing. */
+export const dropStops = [
+  { offset: 0, value: -380, ease: dropEaseAt },
+  { offset: 0.52, value: 0, ease: dropEaseAt },
+  { offset: 0.68, value: -16, ease: dropEaseAt },
+  { offset: 0.82, value: 0, ease: dropEaseAt },
+  { offset: 0.91, value: -4, ease: dropEaseAt },
+  { offset: 1, value: 0 },
+] as const;
 
 /** The chip's offset (design units) at fall progress f: a 380-unit drop, a bounce of 16, one of 4. */
 export function drop(f: number): number {
@@ -93,11 +109,20 @@ export interface Cue {
   start: number;
   length: number;
   values: readonly number[];
+  /**
+   * The same quantity as eased stretches between stops (offsets 0..1 across the window), for a
+   * player that eases between keyframes itself: the browser then plays the curve exactly.
+   */
+  curve?: readonly { offset: number; value: number; ease?: Ease }[];
 }
 
 /** Samples fn(t) at `samples` + 1 evenly spaced times across the window. */
 export function cue(start: number, length: number, fn: (t: number) => number, samples: number): Cue {
-  return { start, length, values: Array.from({ length: samples + 1 }, (_, i) => fn(start + (i / samples) * length)) };
+  return {
+    start,
+    length,
+    values: Array.from({ length: samples + 1 }, (_, i) => fn(start + (i / samples) * length)),
+  };
 }
 
 /** The cue's value at t seconds (held before and after its window). */
