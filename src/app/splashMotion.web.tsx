@@ -21,15 +21,18 @@ const queues = new WeakMap<SplashClock, Job[]>();
 const frameBudgetMs = 6;
 /** A job this close to its time (or past it) runs at once. */
 const graceSeconds = 0.15;
+/** How far ahead of its time a job may run: work for later parts waits for the frames near them. */
+const leadSeconds = 0.35;
 
 /**
- * Runs `run` before the script reaches `due` seconds, in a frame after the first one, a few
- * jobs per frame (an `alone` job ends its frame's share), soonest first, so the splash's first
- * frame carries only what it shows.
+ * Runs `run` before the script reaches `due` seconds: in a frame after the first one and no
+ * sooner than `leadSeconds` ahead, a few jobs per frame (an `alone` job ends its frame's share),
+ * soonest first. The splash's first frames then carry only what they show, and the work for
+ * what shows later lands in frames that have room for it.
  */
 function later(clock: SplashClock, due: number, run: () => void, alone = false): () => void {
-  const elapsed = (performance.now() - clock.began()) / 1000;
-  if (due - elapsed <= graceSeconds || typeof requestAnimationFrame !== 'function') {
+  const elapsed = () => (performance.now() - clock.began()) / 1000;
+  if (due - elapsed() <= graceSeconds || typeof requestAnimationFrame !== 'function') {
     run();
     return () => {};
   }
@@ -41,14 +44,19 @@ function later(clock: SplashClock, due: number, run: () => void, alone = false):
     queue = jobs;
     const work = () => {
       const from = performance.now();
-      const now = (from - clock.began()) / 1000;
-      while (jobs.length && (performance.now() - from < frameBudgetMs || jobs[0].due - now <= graceSeconds)) {
-        const job = jobs.shift()!;
-        job.run();
-        if (job.alone) break;
+      const now = elapsed();
+      while (
+        jobs.length &&
+        jobs[0].due - now <= leadSeconds &&
+        (performance.now() - from < frameBudgetMs || jobs[0].due - now <= graceSeconds)
+      ) {
+        const next = jobs.shift()!;
+        next.run();
+        if (next.alone) break;
       }
-      if (jobs.length) nextFrame();
-      else queues.delete(clock);
+      if (!jobs.length) queues.delete(clock);
+      else if (jobs[0].due - now > leadSeconds) setTimeout(nextFrame, (jobs[0].due - now - leadSeconds) * 1000);
+      else nextFrame();
     };
     // After the frame is painted, not inside it.
     const nextFrame = () => requestAnimationFrame(() => setTimeout(work, 0));
