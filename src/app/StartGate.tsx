@@ -6,25 +6,16 @@ import { useMounted } from '../auth/useMounted';
 import { prepareSplash, SplashScreen } from './SplashScreen';
 
 /**
- * True a couple of frames after the first: the navigator around the gate mounts and lays itself
- * out in its own frame, then the splash's numbers are worked out in a task of their own, so the
- * splash's script starts on a free main thread instead of sharing its first frames with that work.
+ * True from the frame after the first: the navigator around the gate mounts and lays itself out
+ * in its own frame, and the splash's numbers are worked out right behind it, so the splash's
+ * script starts on a free main thread instead of sharing its first frames with that work.
  */
 function useSplashReady(width: number): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let frame = 0;
-    let task: ReturnType<typeof setTimeout> | null = null;
-    frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
-        prepareSplash(width);
-        frame = requestAnimationFrame(() => setReady(true));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (task) clearTimeout(task);
-    };
+    prepareSplash(width);
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
     // Only the first size matters: the splash works out any other one itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
