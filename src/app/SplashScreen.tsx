@@ -114,7 +114,7 @@ function cuesFor(s: number) {
 export function prepareSplash(width: number): void {
   const s = screenScale(width);
   cuesFor(s);
-  prepareFloor(width, s);
+  prepareFloor(width, arenaHeight(width), s);
 }
 
 export function SplashScreen({ onFinished, still }: SplashScreenProps) {

@@ -4,7 +4,7 @@ import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 import { BlurFilter, polyPath, type Point } from '../core/icons/svgParts';
 import { useSvgId } from '../core/ui/ids';
 import { palette, withAlpha } from '../core/theme';
-import { FloorCells, FloorPaths } from './floorElements';
+import { FloorLayers, prepareFloorLayers } from './floorElements';
 import { cellColour, cellTrack, fade, project, type ColourTrack, type SplashClock } from './splashTimeline';
 
 interface CellShape {
@@ -70,8 +70,8 @@ function floorShapesFor(width: number, s: number): CellShape[] {
 }
 
 /** Works out the floor's shapes and colour tracks ahead of its first frame. */
-export function prepareFloor(width: number, s: number): void {
-  floorShapesFor(width, s);
+export function prepareFloor(width: number, height: number, s: number): void {
+  prepareFloorLayers(floorShapesFor(width, s), width, height);
   cellTracks();
 }
 
@@ -122,18 +122,7 @@ export function SplashFloorPainter({
     () => (clock ? cellTracks().map((colours) => (colours ? { clock, colours } : null)) : null),
     [clock],
   );
-  return (
-    <Svg width={width} height={height}>
-      <FloorCells
-        cells={cells}
-        fills={fills}
-        tracks={played}
-        width={width}
-        height={height}
-      />
-      <FloorPaths paths={lines} opacity="stroke" fill="none" stroke={palette.violet} strokeWidth={1} />
-    </Svg>
-  );
+  return <FloorLayers cells={cells} fills={fills} tracks={played} lines={lines} width={width} height={height} />;
 }
 
 const chipLooks = {
