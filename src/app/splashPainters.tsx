@@ -1,9 +1,9 @@
 // The splash's arena floor and its chips.
 import { memo, useMemo } from 'react';
-import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
-import { BlurFilter, polyPath, type Point } from '../core/icons/svgParts';
+import { polyPath, type Point } from '../core/icons/svgParts';
 import { useSvgId } from '../core/ui/ids';
 import { palette, withAlpha } from '../core/theme';
+import { ChipSvg, faceFill, type ChipParts } from './chipElements';
 import { FloorLayers, prepareFloorLayers } from './floorElements';
 import { cellColour, cellTrack, fade, project, type ColourTrack, type SplashClock } from './splashTimeline';
 
@@ -122,7 +122,9 @@ export function SplashFloorPainter({
     () => (clock ? cellTracks().map((colours) => (colours ? { clock, colours } : null)) : null),
     [clock],
   );
-  return <FloorLayers cells={cells} fills={fills} tracks={played} lines={lines} width={width} height={height} />;
+  return (
+    <FloorLayers cells={cells} fills={fills} tracks={played} lines={lines} width={width} height={height} />
+  );
 }
 
 const chipLooks = {
@@ -161,52 +163,51 @@ export const SplashChipPainter = memo(function SplashChipPainter({
   height: number;
 }) {
   const id = useSvgId('chip');
+  const parts = useMemo(() => chipParts(highlight, scale, width, height), [highlight, scale, width, height]);
+  return <ChipSvg id={id} parts={parts} />;
+});
+
+/** The chip's figures, from the shadow at the back to the rim at the front. */
+function chipParts(highlight: boolean, scale: number, width: number, height: number): ChipParts {
   const look = highlight ? chipLooks.highlight : chipLooks.plain;
   const pad = chipBleed(scale);
   const cx = pad + width / 2;
   const cy = pad + height / 2;
   const rx = width / 2;
   const ry = height / 2;
-  const edges = Array.from({ length: 12 }, (_, k) => 12 - k);
-  return (
-    <Svg width={width + 2 * pad} height={height + 2 * pad}>
-      <Defs>
-        <BlurFilter id={`${id}-blur`} sigma={17 * scale} region={[0, 0, width + 2 * pad, height + 2 * pad]} />
-        <RadialGradient
-          id={`${id}-face`}
-          gradientUnits="userSpaceOnUse"
-          cx={cx - 0.2 * rx}
-          cy={cy - 0.4 * ry}
-          fx={cx - 0.2 * rx}
-          fy={cy - 0.4 * ry}
-          // A circle as wide as the box's shorter side, as the face gradient is meant.
-          r={Math.min(width, height)}
-        >
-          <Stop offset={0} stopColor={look.face[0]} />
-          <Stop offset={0.72} stopColor={look.face[1]} />
-        </RadialGradient>
-      </Defs>
-      <Ellipse
-        cx={cx}
-        cy={cy + look.shadowDrop * scale}
-        rx={rx}
-        ry={ry}
-        fill={look.shadow}
-        filter={`url(#${id}-blur)`}
-      />
-      {edges.map((n) => (
-        <Ellipse key={n} cx={cx} cy={cy + n * scale} rx={rx} ry={ry} fill={edgeColour(look.edges, n)} />
-      ))}
-      <Ellipse cx={cx} cy={cy} rx={rx} ry={ry} fill={`url(#${id}-face)`} />
-      <Ellipse
-        cx={cx}
-        cy={cy}
-        rx={rx - 14 * scale}
-        ry={ry - 8 * scale}
-        fill="none"
-        stroke={look.rim}
-        strokeWidth={2 * scale}
-      />
-    </Svg>
-  );
-});
+  const size: [number, number] = [width + 2 * pad, height + 2 * pad];
+  return {
+    size,
+    blur: { sigma: 17 * scale, region: [0, 0, ...size] },
+    face: {
+      cx: cx - 0.2 * rx,
+      cy: cy - 0.4 * ry,
+      // A circle as wide as the box's shorter side, as the face gradient is meant.
+      r: Math.min(width, height),
+      stops: [
+        [0, look.face[0]],
+        [0.72, look.face[1]],
+      ],
+    },
+    ellipses: [
+      { cx, cy: cy + look.shadowDrop * scale, rx, ry, fill: look.shadow, blurred: true },
+      ...Array.from({ length: 12 }, (_, k) => 12 - k).map((n) => ({
+        cx,
+        cy: cy + n * scale,
+        rx,
+        ry,
+        fill: edgeColour(look.edges, n),
+      })),
+      { cx, cy, rx, ry, fill: faceFill },
+      {
+        cx,
+        cy,
+        rx: rx - 14 * scale,
+        ry: ry - 8 * scale,
+        fill: 'none',
+        stroke: look.rim,
+        strokeWidth: 2 * scale,
+      },
+    ],
+  };
+}
