@@ -1,5 +1,6 @@
-// A group of static floor paths that share the group's paint and keep their own opacities. The web
-// build has its own (floorElements.web.tsx).
+// The splash floor's layers as react-native-svg shapes: each cell's sub-squares in one group that
+// shares the cell's paint and keeps their own opacities, the outlines over them. The web build
+// has its own (floorElements.web.tsx).
 import { memo, useMemo } from 'react';
 import Svg, { G, Path } from 'react-native-svg';
 import { palette } from '../core/theme';
