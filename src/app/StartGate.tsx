@@ -1,5 +1,5 @@
 // The home route: the splash, then session routing once the splash hands over.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { SplashRouting } from '../auth/sessionRouting';
 import { useMounted } from '../auth/useMounted';
@@ -14,7 +14,9 @@ function useSplashReady(width: number): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     prepareSplash(width);
-    const frame = requestAnimationFrame(() => setReady(true));
+    // A transition: React builds the splash in slices between frames, so only its short commit
+    // stands between the last black frame and the splash's first.
+    const frame = requestAnimationFrame(() => startTransition(() => setReady(true)));
     return () => cancelAnimationFrame(frame);
     // Only the first size matters: the splash works out any other one itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
