@@ -2,7 +2,7 @@
 // started at the script's one start time: opacity and transforms then run off the main thread,
 // and the floor's colours change without React or script per frame. `Animated` there would
 // re-render each moving view through React on every frame.
-import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { View } from 'react-native';
 import type { LaterProps, TimedViewProps } from './splashMotion';
 import { cueAt, type ColourTrack, type Cue, type SplashClock } from './splashTimeline';
@@ -73,8 +73,12 @@ function later(clock: SplashClock, due: number, run: () => void, alone = false):
 /** Mounts its children from a frame after the first, before the script reaches `due` seconds. */
 export function Later({ clock, due, children }: LaterProps) {
   const [shown, setShown] = useState(clock.still !== undefined);
-  // A mount is a render of its own: it gets a frame to itself.
-  useLayoutEffect(() => (shown ? undefined : later(clock, due, () => setShown(true), true)), [clock, due, shown]);
+  // A mount is a render of its own: it gets a frame to itself, and React builds it in slices
+  // between frames (a transition), so frames keep coming while it does.
+  useLayoutEffect(
+    () => (shown ? undefined : later(clock, due, () => startTransition(() => setShown(true)), true)),
+    [clock, due, shown],
+  );
   return shown ? <>{children}</> : null;
 }
 
