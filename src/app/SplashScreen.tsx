@@ -1,6 +1,6 @@
 // The first page: a 4.6 s scripted arena intro, then, 400 ms later, the hand-over to the owner.
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
@@ -14,6 +14,7 @@ import {
   makeSplashClock,
   playScript,
   TimedView,
+  useLaidOutWidth,
   useScriptTime,
   type Pulse,
   type SplashClock,
@@ -315,14 +316,15 @@ function TitleText({
   scale: Cue;
   opacity: Cue;
 }) {
-  const [natural, setNatural] = useState(0);
+  // Measured before the title shows, not in the splash's first frames.
+  const [measured, natural] = useLaidOutWidth(clock, opacity.start - 0.15, width);
   const room = width - 48;
   const fit = natural > room ? room / natural : 1;
   return (
     <TimedView clock={clock} opacity={opacity} scale={scale} scaleBy={fit}>
       <Text
         numberOfLines={1}
-        onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+        {...measured}
         style={{
           fontFamily: fonts.display,
           color: palette.white,

@@ -1,8 +1,8 @@
 // How the splash's script plays: each moving view runs its cues on RN `Animated` values (the
 // native driver where there is one). The browser build plays the same cues as keyframe
 // animations instead (splashMotion.web.tsx), so no frame of the splash runs React there.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { clamp01, nativeDriver, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import type { ColourTrack, Cue, Pulse, SplashClock } from './splashTimeline';
 
@@ -128,4 +128,16 @@ export function useScriptTime(clock: SplashClock, seconds: number, window: reado
 /** Plays a colour track on an SVG group's fill; native painters redraw from `useScriptTime` instead. */
 export function playColourTrack(_node: unknown, _clock: SplashClock, _track: ColourTrack): () => void {
   return () => {};
+}
+
+/** Props that let a text report its laid-out width. */
+export type WidthProps = { onLayout?: (e: LayoutChangeEvent) => void; ref?: RefObject<never> };
+
+/**
+ * A view's laid-out width, once the script needs it (by `due` s): here from its layout events;
+ * `key` is what the width depends on.
+ */
+export function useLaidOutWidth(_clock: SplashClock, _due: number, _key: unknown): [WidthProps, number] {
+  const [width, setWidth] = useState(0);
+  return [{ onLayout: (e) => setWidth(e.nativeEvent.layout.width) }, width];
 }

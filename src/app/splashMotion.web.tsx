@@ -2,13 +2,13 @@
 // started at the script's one start time: opacity and transforms then run off the main thread,
 // and the floor's colours change without React or script per frame. `Animated` there would
 // re-render each moving view through React on every frame.
-import { startTransition, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { View } from 'react-native';
-import type { LaterProps, TimedViewProps } from './splashMotion';
+import type { LaterProps, TimedViewProps, WidthProps } from './splashMotion';
 import { cueAt, type ColourTrack, type Cue, type SplashClock } from './splashTimeline';
 
 export { makeSplashClock, type Pulse, type SplashClock } from './splashTimeline';
-export type { LaterProps, TimedViewProps };
+export type { LaterProps, TimedViewProps, WidthProps };
 
 const canAnimate = (node: unknown): node is Element =>
   typeof (node as Element | null)?.animate === 'function';
@@ -170,4 +170,25 @@ export function playColourTrack(node: unknown, clock: SplashClock, track: Colour
     cancel();
     anim?.cancel();
   };
+}
+
+/**
+ * A view's laid-out width, read once shortly before the script needs it (by `due` s) and again
+ * when `key` changes. Layout events here would read the page's layout at once, in the splash's
+ * first frames.
+ */
+export function useLaidOutWidth(clock: SplashClock, due: number, key: unknown): [WidthProps, number] {
+  const node = useRef<HTMLElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => {
+      if (node.current) setWidth(node.current.offsetWidth);
+    };
+    if (clock.still !== undefined) {
+      measure();
+      return undefined;
+    }
+    return later(clock, due, measure);
+  }, [clock, due, key]);
+  return [{ ref: node as RefObject<never> }, width];
 }
