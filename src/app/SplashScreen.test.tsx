@@ -1,7 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { arenaHeight, SplashScreen } from './SplashScreen';
-import { cellColour, drop, phase, ripple, rippleWindow } from './splashTimeline';
+import { StartGate } from './StartGate';
+import { cubic } from '../core/ui/motion';
+import {
+  cellColour,
+  cellTrack,
+  cue,
+  cueAt,
+  drop,
+  dropStops,
+  phase,
+  ripple,
+  rippleWindow,
+  type ColourTrack,
+} from './splashTimeline';
 
 jest.mock('../core/ui/motion', () => ({ ...jest.requireActual('../core/ui/motion'), nativeDriver: false }));
 
@@ -47,6 +60,64 @@ describe('splash script', () => {
   });
 });
 
+const channels = (css: string) =>
+  css.startsWith('#')
+    ? [1, 3, 5].map((i) => parseInt(css.slice(i, i + 2), 16))
+    : css
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+
+/** What a keyframe player shows at `t`: straight lines in RGB between the track's stops. */
+function trackAt(track: ColourTrack, t: number): number[] {
+  const x = (t - track.start) / track.length;
+  const { stops } = track;
+  const i = stops.findIndex((s) => s.offset > x);
+  if (i <= 0) return channels(stops[i < 0 ? stops.length - 1 : 0].colour);
+  const [a, b] = [stops[i - 1], stops[i]];
+  const k = (x - a.offset) / (b.offset - a.offset);
+  return channels(a.colour).map((v, n) => v + (channels(b.colour)[n] - v) * k);
+}
+
+describe('cues and colour tracks played by the browser', () => {
+  it('a cue holds its samples, runs straight between them and holds outside its window', () => {
+    const c = cue(1, 0.5, (t) => (t - 1) ** 2, 4);
+    expect(c.values).toEqual([0, 0.015625, 0.0625, 0.140625, 0.25]);
+    expect(cueAt(c, 1.125)).toBeCloseTo(0.015625, 12);
+    expect(cueAt(c, 1.0625)).toBeCloseTo(0.0078125, 12);
+    expect(cueAt(c, 0)).toBe(0);
+    expect(cueAt(c, 9)).toBe(0.25);
+  });
+
+  it('the fall as eased stretches is the drop itself', () => {
+    for (let f = 0; f <= 1; f += 0.001) {
+      const i = dropStops.findIndex((p, k) => k === dropStops.length - 1 || dropStops[k + 1].offset > f);
+      const [a, b] = [dropStops[i], dropStops[Math.min(i + 1, dropStops.length - 1)]];
+      const x = b === a ? 0 : (f - a.offset) / (b.offset - a.offset);
+      const eased = 'ease' in a ? cubic(...a.ease)(x) : x;
+      expect(a.value + (b.value - a.value) * eased).toBeCloseTo(drop(f), 6);
+    }
+  });
+
+  it('a cell track reproduces the lit colour at every moment, jumps between waves included', () => {
+    for (const [j, c] of [
+      [3, 3],
+      [0, 4],
+      [7, 2],
+      [1, 6],
+    ]) {
+      const track = cellTrack(j, c)!;
+      for (let t = track.start; t <= track.start + track.length; t += 0.0037) {
+        const want = channels(cellColour(j, c, t));
+        trackAt(track, t).forEach((v, n) => expect(Math.abs(v - want[n])).toBeLessThanOrEqual(1));
+      }
+      // Each hand-over from one wave to the next is two stops at one moment.
+      const offsets = track.stops.map((s) => s.offset);
+      expect(offsets.length - new Set(offsets).size).toBe(2);
+    }
+  });
+});
+
 describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -88,5 +159,18 @@ describe('SplashScreen', () => {
           typeof n.type === 'string' && /7\.9px/.test(String(StyleSheet.flatten(n.props.style)?.boxShadow)),
       );
     expect(glows.length).toBeGreaterThan(0);
+  });
+});
+
+describe('StartGate', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the splash once the first frames have gone by', async () => {
+    await render(<StartGate />);
+    expect(screen.getByTestId('first-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 });

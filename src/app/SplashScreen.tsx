@@ -1,28 +1,42 @@
 // The first page: a 4.6 s scripted arena intro, then, 400 ms later, the hand-over to the owner.
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Platform, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { screenScale } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
-import { nativeDriver, sampled, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { glowShadow } from '../core/ui/shadows';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
-import { chipBleed, SplashChipPainter, SplashFloorPainter } from './splashPainters';
+import {
+  Later,
+  makeSplashClock,
+  playScript,
+  TimedView,
+  useLaidOutWidth,
+  useScriptTime,
+  type Pulse,
+  type SplashClock,
+} from './splashMotion';
+import { chipBleed, prepareFloor, SplashChipPainter, SplashFloorPainter } from './splashPainters';
 import {
   chipFall,
   chipStarts,
   chipOpacity,
+  cue,
   drop,
+  dropStops,
   glowCurve,
+  glowEase,
   groundColour,
   handOverDelayMs,
   introSeconds,
   phase,
   rippleWindow,
   titleCurve,
+  titleEase,
+  type Cue,
 } from './splashTimeline';
 
 export interface SplashScreenProps {
@@ -34,31 +48,81 @@ export interface SplashScreenProps {
 /** The arena's height on a screen of this width. */
 export const arenaHeight = (width: number) => 380 * screenScale(width);
 
-/** The floor only changes while a ripple runs; outside that window every frame would draw the same floor. */
-function floorTime(t: number): number {
-  if (t < rippleWindow[0]) return 0;
-  if (t > rippleWindow[1]) return rippleWindow[1];
-  return t;
-}
-
-/** One timed quantity's own 0..1 clock over its window of the script. */
-interface Window {
-  start: number;
-  length: number;
-  value: Animated.Value;
-}
-
 // A falling chip moves on its own layer on the web, so its frames do not repaint the floor under it.
 const ownLayer = Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : {};
 
-const windowAt = (w: Window, t: number) => Math.min(1, Math.max(0, (t - w.start) / w.length));
+// The live dot brightens over 1 s and dims over the next, for as long as the splash lives.
+const liveDot: Pulse = { periodMs: 1000, from: 0.4, to: 1 };
+
+/** A cue that also carries its curve as eased stretches (see `Cue.curve`). */
+const eased = (c: Cue, curve: NonNullable<Cue['curve']>): Cue => ({ ...c, curve });
+
+/** Every timed quantity of the script at scale s, each over its own window only. */
+function scriptCues(s: number) {
+  return {
+    glow: eased(
+      cue(1.8, 0.9, (t) => phase(t, 1.8, 0.9, glowCurve), 24),
+      [
+        { offset: 0, value: 0, ease: glowEase },
+        { offset: 1, value: 1 },
+      ],
+    ),
+    chips: chipStarts.map((start, i) => ({
+      y: eased(
+        cue(start, 0.9, (t) => drop(chipFall(t, i)) * s, 90),
+        dropStops.map((p) => ({ ...p, value: p.value * s })),
+      ),
+      opacity: cue(start, 0.09, (t) => chipOpacity(chipFall(t, i)), 6),
+    })),
+    // The curve overshoots: the title shrinks a little below its size and settles back, and its
+    // opacity is held to 1 meanwhile (as a browser holds any opacity).
+    titleScale: eased(
+      cue(2.05, 0.45, (t) => 1.18 - 0.18 * phase(t, 2.05, 0.45, titleCurve), 30),
+      [
+        { offset: 0, value: 1.18, ease: titleEase },
+        { offset: 1, value: 1 },
+      ],
+    ),
+    titleOpacity: eased(
+      cue(2.05, 0.45, (t) => Math.min(1, Math.max(0, phase(t, 2.05, 0.45, titleCurve))), 30),
+      [
+        { offset: 0, value: 0, ease: titleEase },
+        { offset: 1, value: 1 },
+      ],
+    ),
+    tagline: cue(2.5, 0.5, (t) => phase(t, 2.5, 0.5), 2),
+    bottom: cue(2.6, 0.4, (t) => phase(t, 2.6, 0.4), 2),
+    squares: Array.from({ length: 8 }, (_, i) =>
+      cue(2.7 + 0.22 * i, 0.35, (t) => phase(t, 2.7 + 0.22 * i, 0.35), 2),
+    ),
+  };
+}
+
+const cuesMade = new Map<number, ReturnType<typeof scriptCues>>();
+function cuesFor(s: number) {
+  let made = cuesMade.get(s);
+  if (!made) {
+    made = scriptCues(s);
+    cuesMade.set(s, made);
+  }
+  return made;
+}
+
+/**
+ * Works out the splash's numbers for a screen this wide ahead of time, so its first frame only
+ * lays out and paints.
+ */
+export function prepareSplash(width: number): void {
+  const s = screenScale(width);
+  cuesFor(s);
+  prepareFloor(width, arenaHeight(width), s);
+}
 
 export function SplashScreen({ onFinished, still }: SplashScreenProps) {
   const { width } = useWindowDimensions();
   const s = screenScale(width);
-  // The script's own clock: the hand-over and the floor follow it; nothing is drawn from it.
-  const intro = useAnimatedValue(still === undefined ? 0 : still / introSeconds);
-  const loop = useLoopValue(1000, { reverse: true, still: still === undefined ? undefined : 1 });
+  // One clock for the whole script: every moving part and the hand-over count from its start.
+  const clock = useMemo(() => makeSplashClock(still), [still]);
   const finished = useRef(false);
   const latestFinish = useRef(onFinished);
   useEffect(() => {
@@ -70,64 +134,11 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
     setStatusBarStyle('light');
   }, []);
 
-  // Each moving part runs on its own value only during its own window, so a frame updates only
-  // what moves (on the web every driven view redraws on each frame of its value).
-  const windows = useMemo(() => {
-    const w = (start: number, length: number): Window => ({
-      start,
-      length,
-      value: new Animated.Value(still === undefined ? 0 : windowAt({ start, length } as Window, still)),
-    });
-    return {
-      glow: w(1.8, 0.9),
-      chips: chipStarts.map((start) => ({ fall: w(start, 0.9), fadeIn: w(start, 0.09) })),
-      title: w(2.05, 0.45),
-      tagline: w(2.5, 0.5),
-      bottom: w(2.6, 0.4),
-      squares: Array.from({ length: 8 }, (_, i) => w(2.7 + 0.22 * i, 0.35)),
-    };
-    // Made once per screen; `still` only sets where each starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   useEffect(() => {
-    const all = [
-      windows.glow,
-      ...windows.chips.flatMap((c) => [c.fall, c.fadeIn]),
-      windows.title,
-      windows.tagline,
-      windows.bottom,
-      ...windows.squares,
-    ];
-    if (still !== undefined) {
-      intro.setValue(still / introSeconds);
-      for (const w of all) w.value.setValue(windowAt(w, still));
-      return undefined;
-    }
     let mounted = true;
     let handOver: ReturnType<typeof setTimeout> | null = null;
-    const parts = Animated.parallel(
-      all.map((w) =>
-        Animated.sequence([
-          Animated.delay(w.start * 1000),
-          Animated.timing(w.value, {
-            toValue: 1,
-            duration: w.length * 1000,
-            easing: Easing.linear,
-            useNativeDriver: nativeDriver,
-          }),
-        ]),
-      ),
-    );
-    const run = Animated.timing(intro, {
-      toValue: 1,
-      duration: introSeconds * 1000,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
-    parts.start();
-    run.start(({ finished: done }) => {
-      if (!done || finished.current) return;
+    const stop = playScript(clock, introSeconds, () => {
+      if (finished.current) return;
       finished.current = true;
       handOver = setTimeout(() => {
         if (mounted) latestFinish.current();
@@ -135,35 +146,17 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
     });
     return () => {
       mounted = false;
-      run.stop();
-      parts.stop();
+      stop();
       if (handOver) clearTimeout(handOver);
     };
-  }, [intro, still, windows]);
+  }, [clock]);
 
-  // Every timed quantity as an interpolation of its window's 0..1 value, so it can run on the native driver.
-  const at = useMemo(() => {
-    const over = (w: Window, fn: (t: number) => number, samples = 24) =>
-      sampled(w.value, 0, 1, (v) => fn(w.start + v * w.length), samples);
-    return {
-      glow: over(windows.glow, (t) => phase(t, 1.8, 0.9, glowCurve)),
-      chips: windows.chips.map((c, i) => ({
-        y: over(c.fall, (t) => drop(chipFall(t, i)) * s, 90),
-        opacity: over(c.fadeIn, (t) => chipOpacity(chipFall(t, i)), 6),
-      })),
-      titleScale: over(windows.title, (t) => 1.18 - 0.18 * phase(t, 2.05, 0.45, titleCurve), 30),
-      titleOpacity: over(windows.title, (t) => Math.min(1, Math.max(0, phase(t, 2.05, 0.45, titleCurve))), 30),
-      tagline: over(windows.tagline, (t) => phase(t, 2.5, 0.5), 2),
-      bottom: over(windows.bottom, (t) => phase(t, 2.6, 0.4), 2),
-      squares: windows.squares.map((w, i) => over(w, (t) => phase(t, 2.7 + 0.22 * i, 0.35), 2)),
-    };
-  }, [windows, s]);
+  const at = cuesFor(s);
 
   const arena = arenaHeight(width);
   const chipW = 150 * s;
   const chipH = 58 * s;
   const bleed = chipBleed(s);
-  const dotOpacity = loop.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
 
   return (
     <View
@@ -175,62 +168,63 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
       <SafeAreaView style={{ flex: 1 }}>
         <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}>
           <View testID="splash-arena" style={{ width, height: arena, overflow: 'hidden' }}>
-            <RippleFloor intro={intro} still={still} scale={s} width={width} height={arena} />
-            <Animated.View
-              style={{ position: 'absolute', top: 40 * s, left: (width - 340 * s) / 2, opacity: at.glow }}
-            >
-              <ArenaGlow size={340 * s} />
-            </Animated.View>
-            {at.chips.map((chip, i) => (
-              <Animated.View
-                key={i}
-                style={{
-                  position: 'absolute',
-                  left: (width - chipW) / 2 - bleed,
-                  top: (236 - 20 * i - 29) * s - bleed,
-                  opacity: chip.opacity,
-                  transform: [{ translateY: chip.y }],
-                  ...ownLayer,
-                }}
+            <RippleFloor clock={clock} scale={s} width={width} height={arena} />
+            {/* Unseen at first: mounted after the first frame, so that frame holds the floor alone. */}
+            <Later clock={clock} due={at.glow.start}>
+              <TimedView
+                clock={clock}
+                opacity={at.glow}
+                style={{ position: 'absolute', top: 40 * s, left: (width - 340 * s) / 2 }}
               >
-                <SplashChipPainter highlight={i === 2} scale={s} width={chipW} height={chipH} />
-                {i === 2 ? (
-                  <View
-                    style={{
-                      position: 'absolute',
-                      left: bleed,
-                      top: bleed,
-                      width: chipW,
-                      height: chipH,
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <View style={{ transform: [{ scale: 0.55 }] }}>
-                      <TokenEmblem size={38 * s} colour="#5C4508" />
+                <ArenaGlow size={340 * s} />
+              </TimedView>
+            </Later>
+            {at.chips.map((chip, i) => (
+              <Later key={i} clock={clock} due={chip.y.start}>
+                <TimedView
+                  clock={clock}
+                  opacity={chip.opacity}
+                  translateY={chip.y}
+                  style={{
+                    position: 'absolute',
+                    left: (width - chipW) / 2 - bleed,
+                    top: (236 - 20 * i - 29) * s - bleed,
+                    ...ownLayer,
+                  }}
+                >
+                  <SplashChipPainter highlight={i === 2} scale={s} width={chipW} height={chipH} />
+                  {i === 2 ? (
+                    <View
+                      style={{
+                        position: 'absolute',
+                        left: bleed,
+                        top: bleed,
+                        width: chipW,
+                        height: chipH,
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                    >
+                      <View style={{ transform: [{ scale: 0.55 }] }}>
+                        <TokenEmblem size={38 * s} colour="#5C4508" />
+                      </View>
                     </View>
-                  </View>
-                ) : null}
-              </Animated.View>
+                  ) : null}
+                </TimedView>
+              </Later>
             ))}
           </View>
           <View style={{ height: 6 * s }} />
           <View style={{ alignItems: 'center' }}>
-            <TitleText width={width} s={s} scale={at.titleScale} opacity={at.titleOpacity} />
-            <Animated.Text
-              style={{
-                marginTop: 8 * s,
-                color: palette.mutedText,
-                fontSize: 14 * s,
-                letterSpacing: 1.0,
-                opacity: at.tagline,
-              }}
-            >
-              Stake. Play. Win.
-            </Animated.Text>
+            <TitleText clock={clock} width={width} s={s} scale={at.titleScale} opacity={at.titleOpacity} />
+            <TimedView clock={clock} opacity={at.tagline} style={{ marginTop: 8 * s }}>
+              <Text style={{ color: palette.mutedText, fontSize: 14 * s, letterSpacing: 1.0 }}>
+                Stake. Play. Win.
+              </Text>
+            </TimedView>
           </View>
           <View style={{ height: 34 * s }} />
-          <Animated.View style={{ alignItems: 'center', opacity: at.bottom }}>
+          <TimedView clock={clock} opacity={at.bottom} style={{ alignItems: 'center' }}>
             <View
               style={{
                 flexDirection: 'row',
@@ -245,19 +239,25 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
                   key={i}
                   style={{ width: 22 * s, height: 22 * s, backgroundColor: groundColour(i % 2 === 1) }}
                 >
-                  <Animated.View style={{ flex: 1, backgroundColor: palette.violet, opacity: lit }} />
+                  <TimedView
+                    clock={clock}
+                    opacity={lit}
+                    style={{ flex: 1, backgroundColor: palette.violet }}
+                  />
                 </View>
               ))}
             </View>
             <View style={{ height: 12 * s }} />
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <Animated.View
+              <TimedView
+                clock={clock}
+                pulse={liveDot}
+                due={at.bottom.start}
                 style={{
                   width: 6,
                   height: 6,
                   borderRadius: 3,
                   backgroundColor: palette.green,
-                  opacity: dotOpacity,
                   boxShadow: glowShadow(palette.green, 0.8, 6),
                 }}
               />
@@ -265,7 +265,7 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
                 Entering the arena
               </Text>
             </View>
-          </Animated.View>
+          </TimedView>
         </ScrollView>
       </SafeAreaView>
     </View>
@@ -274,28 +274,18 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
 
 /** The floor redraws alone, and only while a ripple runs; the rest of the page stays as it is. */
 function RippleFloor({
-  intro,
-  still,
+  clock,
   scale,
   width,
   height,
 }: {
-  intro: Animated.Value;
-  still: number | undefined;
+  clock: SplashClock;
   scale: number;
   width: number;
   height: number;
 }) {
-  const [floorT, setFloorT] = useState(floorTime(still ?? 0));
-  useEffect(() => {
-    if (still !== undefined) return undefined;
-    const id = intro.addListener(({ value }) => {
-      const next = floorTime(value * introSeconds);
-      setFloorT((prev) => (prev === next ? prev : next));
-    });
-    return () => intro.removeListener(id);
-  }, [intro, still]);
-  return <SplashFloorPainter elapsed={floorT} scale={scale} width={width} height={height} />;
+  const elapsed = useScriptTime(clock, introSeconds, rippleWindow);
+  return <SplashFloorPainter elapsed={elapsed} scale={scale} width={width} height={height} clock={clock} />;
 }
 
 function ArenaGlow({ size }: { size: number }) {
@@ -314,24 +304,27 @@ function ArenaGlow({ size }: { size: number }) {
 }
 
 function TitleText({
+  clock,
   width,
   s,
   scale,
   opacity,
 }: {
+  clock: SplashClock;
   width: number;
   s: number;
-  scale: Animated.AnimatedInterpolation<number>;
-  opacity: Animated.AnimatedInterpolation<number>;
+  scale: Cue;
+  opacity: Cue;
 }) {
-  const [natural, setNatural] = useState(0);
+  // Measured before the title shows, not in the splash's first frames.
+  const [measured, natural] = useLaidOutWidth(clock, opacity.start - 0.15, width);
   const room = width - 48;
   const fit = natural > room ? room / natural : 1;
   return (
-    <Animated.View style={{ opacity, transform: [{ scale: Animated.multiply(scale, fit) }] }}>
+    <TimedView clock={clock} opacity={opacity} scale={scale} scaleBy={fit}>
       <Text
         numberOfLines={1}
-        onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+        {...measured}
         style={{
           fontFamily: fonts.display,
           color: palette.white,
@@ -344,6 +337,6 @@ function TitleText({
       >
         VOLTARO
       </Text>
-    </Animated.View>
+    </TimedView>
   );
 }

@@ -1,11 +1,11 @@
 // The splash's arena floor and its chips.
 import { memo, useMemo } from 'react';
-import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
-import { BlurFilter, polyPath, type Point } from '../core/icons/svgParts';
+import { polyPath, type Point } from '../core/icons/svgParts';
 import { useSvgId } from '../core/ui/ids';
 import { palette, withAlpha } from '../core/theme';
-import { FloorPaths } from './floorElements';
-import { cellColour, fade, project } from './splashTimeline';
+import { ChipSvg, faceFill, type ChipParts } from './chipElements';
+import { FloorLayers, prepareFloorLayers } from './floorElements';
+import { cellColour, cellTrack, fade, project, type ColourTrack, type SplashClock } from './splashTimeline';
 
 interface CellShape {
   key: string;
@@ -13,6 +13,8 @@ interface CellShape {
   c: number;
   /** Lit sub-squares: path and opacity. */
   squares: { d: string; opacity: number }[];
+  /** The whole cell's quad. */
+  area: string;
   outline: { d: string; opacity: number } | null;
 }
 
@@ -41,16 +43,36 @@ function floorShapes(width: number, s: number): CellShape[] {
         }
       }
       const b = fade(Math.hypot(x0 + 40, y0 + 40));
+      const area = quad(x0, y0, 80);
       cells.push({
         key: `${j}-${c}`,
         j,
         c,
         squares,
-        outline: b > 0.01 ? { d: quad(x0, y0, 80), opacity: 0.07 * b } : null,
+        area,
+        outline: b > 0.01 ? { d: area, opacity: 0.07 * b } : null,
       });
     }
   }
   return cells;
+}
+
+const shapesMade = new Map<string, CellShape[]>();
+/** The floor's shapes for one screen size, made once: the first frame then only lays them down. */
+function floorShapesFor(width: number, s: number): CellShape[] {
+  const key = `${width}:${s}`;
+  let shapes = shapesMade.get(key);
+  if (!shapes) {
+    shapes = floorShapes(width, s);
+    shapesMade.set(key, shapes);
+  }
+  return shapes;
+}
+
+/** Works out the floor's shapes and colour tracks ahead of its first frame. */
+export function prepareFloor(width: number, height: number, s: number): void {
+  prepareFloorLayers(floorShapesFor(width, s), width, height);
+  cellTracks();
 }
 
 /** Every lit outline, in one group: they never change. */
@@ -58,28 +80,50 @@ function outlines(cells: CellShape[]): { d: string; opacity: number }[] {
   return cells.flatMap((cell) => (cell.outline ? [cell.outline] : []));
 }
 
-/** The checkered arena floor in perspective, lit by ripples at `elapsed` seconds. */
+let tracks: (ColourTrack | null)[] | null = null;
+/** Every cell's colours over the ripple, row by row; the same for every floor, so made once. */
+function cellTracks(): (ColourTrack | null)[] {
+  if (!tracks) {
+    // A cell's track depends only on its distance from the centre and its ground: 20 kinds.
+    const kinds = new Map<string, ColourTrack | null>();
+    tracks = Array.from({ length: 64 }, (_, i) => {
+      const j = Math.floor(i / 8);
+      const c = i % 8;
+      const kind = `${[Math.abs(j - 3.5), Math.abs(c - 3.5)].sort().join()}:${(j + c) % 2}`;
+      if (!kinds.has(kind)) kinds.set(kind, cellTrack(j, c));
+      return kinds.get(kind)!;
+    });
+  }
+  return tracks;
+}
+
+/**
+ * The checkered arena floor in perspective, lit by ripples at `elapsed` seconds. Given the
+ * script's `clock`, a platform that plays colour tracks (the browser) runs the ripple itself from
+ * that start, and `elapsed` is only what it shows first.
+ */
 export function SplashFloorPainter({
   elapsed,
   scale,
   width,
   height,
+  clock,
 }: {
   elapsed: number;
   scale: number;
   width: number;
   height: number;
+  clock?: SplashClock;
 }) {
-  const cells = useMemo(() => floorShapes(width, scale), [width, scale]);
+  const cells = useMemo(() => floorShapesFor(width, scale), [width, scale]);
   const lines = useMemo(() => outlines(cells), [cells]);
-  // Each cell's sub-squares share its fill, so a frame of the ripple changes one attribute per cell.
+  const fills = useMemo(() => cells.map((cell) => cellColour(cell.j, cell.c, elapsed)), [cells, elapsed]);
+  const played = useMemo(
+    () => (clock ? cellTracks().map((colours) => (colours ? { clock, colours } : null)) : null),
+    [clock],
+  );
   return (
-    <Svg width={width} height={height}>
-      {cells.map((cell) => (
-        <FloorPaths key={cell.key} paths={cell.squares} opacity="fill" fill={cellColour(cell.j, cell.c, elapsed)} />
-      ))}
-      <FloorPaths paths={lines} opacity="stroke" fill="none" stroke={palette.violet} strokeWidth={1} />
-    </Svg>
+    <FloorLayers cells={cells} fills={fills} tracks={played} lines={lines} width={width} height={height} />
   );
 }
 
@@ -119,52 +163,51 @@ export const SplashChipPainter = memo(function SplashChipPainter({
   height: number;
 }) {
   const id = useSvgId('chip');
+  const parts = useMemo(() => chipParts(highlight, scale, width, height), [highlight, scale, width, height]);
+  return <ChipSvg id={id} parts={parts} />;
+});
+
+/** The chip's figures, from the shadow at the back to the rim at the front. */
+function chipParts(highlight: boolean, scale: number, width: number, height: number): ChipParts {
   const look = highlight ? chipLooks.highlight : chipLooks.plain;
   const pad = chipBleed(scale);
   const cx = pad + width / 2;
   const cy = pad + height / 2;
   const rx = width / 2;
   const ry = height / 2;
-  const edges = Array.from({ length: 12 }, (_, k) => 12 - k);
-  return (
-    <Svg width={width + 2 * pad} height={height + 2 * pad}>
-      <Defs>
-        <BlurFilter id={`${id}-blur`} sigma={17 * scale} region={[0, 0, width + 2 * pad, height + 2 * pad]} />
-        <RadialGradient
-          id={`${id}-face`}
-          gradientUnits="userSpaceOnUse"
-          cx={cx - 0.2 * rx}
-          cy={cy - 0.4 * ry}
-          fx={cx - 0.2 * rx}
-          fy={cy - 0.4 * ry}
-          // A circle as wide as the box's shorter side, as the face gradient is meant.
-          r={Math.min(width, height)}
-        >
-          <Stop offset={0} stopColor={look.face[0]} />
-          <Stop offset={0.72} stopColor={look.face[1]} />
-        </RadialGradient>
-      </Defs>
-      <Ellipse
-        cx={cx}
-        cy={cy + look.shadowDrop * scale}
-        rx={rx}
-        ry={ry}
-        fill={look.shadow}
-        filter={`url(#${id}-blur)`}
-      />
-      {edges.map((n) => (
-        <Ellipse key={n} cx={cx} cy={cy + n * scale} rx={rx} ry={ry} fill={edgeColour(look.edges, n)} />
-      ))}
-      <Ellipse cx={cx} cy={cy} rx={rx} ry={ry} fill={`url(#${id}-face)`} />
-      <Ellipse
-        cx={cx}
-        cy={cy}
-        rx={rx - 14 * scale}
-        ry={ry - 8 * scale}
-        fill="none"
-        stroke={look.rim}
-        strokeWidth={2 * scale}
-      />
-    </Svg>
-  );
-});
+  const size: [number, number] = [width + 2 * pad, height + 2 * pad];
+  return {
+    size,
+    blur: { sigma: 17 * scale, region: [0, 0, ...size] },
+    face: {
+      cx: cx - 0.2 * rx,
+      cy: cy - 0.4 * ry,
+      // A circle as wide as the box's shorter side, as the face gradient is meant.
+      r: Math.min(width, height),
+      stops: [
+        [0, look.face[0]],
+        [0.72, look.face[1]],
+      ],
+    },
+    ellipses: [
+      { cx, cy: cy + look.shadowDrop * scale, rx, ry, fill: look.shadow, blurred: true },
+      ...Array.from({ length: 12 }, (_, k) => 12 - k).map((n) => ({
+        cx,
+        cy: cy + n * scale,
+        rx,
+        ry,
+        fill: edgeColour(look.edges, n),
+      })),
+      { cx, cy, rx, ry, fill: faceFill },
+      {
+        cx,
+        cy,
+        rx: rx - 14 * scale,
+        ry: ry - 8 * scale,
+        fill: 'none',
+        stroke: look.rim,
+        strokeWidth: 2 * scale,
+      },
+    ],
+  };
+}

@@ -12,10 +12,26 @@ export function phase(t: number, start: number, length: number, curve: Curve = l
   return curve(clamp01((t - start) / length));
 }
 
-export const glowCurve = cubic(0, 0, 0.58, 1.0);
-export const titleCurve = cubic(0.2, 0.9, 0.3, 1.2);
-const dropEase = cubic(0.25, 0.1, 0.25, 1.0);
+/** A cubic Bézier easing's control points, (x1, y1, x2, y2). */
+export type Ease = readonly [number, number, number, number];
+
+export const glowEase: Ease = [0, 0, 0.58, 1.0];
+export const titleEase: Ease = [0.2, 0.9, 0.3, 1.2];
+export const dropEaseAt: Ease = [0.25, 0.1, 0.25, 1.0];
+export const glowCurve = cubic(...glowEase);
+export const titleCurve = cubic(...titleEase);
+const dropEase = cubic(...dropEaseAt);
 const E = (x: number) => dropEase(clamp01(x));
+
+/** drop() as eased stretches over the fall: each piece is one run of its easing. */
+export const dropStops = [
+  { offset: 0, value: -380, ease: dropEaseAt },
+  { offset: 0.52, value: 0, ease: dropEaseAt },
+  { offset: 0.68, value: -16, ease: dropEaseAt },
+  { offset: 0.82, value: 0, ease: dropEaseAt },
+  { offset: 0.91, value: -4, ease: dropEaseAt },
+  { offset: 1, value: 0 },
+] as const;
 
 /** The chip's offset (design units) at fall progress f: a 380-unit drop, a bounce of 16, one of 4. */
 export function drop(f: number): number {
@@ -83,3 +99,93 @@ export function cellColour(j: number, c: number, elapsed: number): string {
 
 /** When the floor can change at all: outside this window every cell shows its ground colour. */
 export const rippleWindow = [0.82, 1.82 + 0.075 * Math.hypot(3.5, 3.5) + 0.75] as const;
+
+/**
+ * One timed quantity of the script: its window and its values sampled evenly across it (the
+ * first at the window's start, the last at its end), straight lines between. Every platform plays
+ * the same numbers: an Animated interpolation on native, keyframes in the browser.
+ */
+export interface Cue {
+  start: number;
+  length: number;
+  values: readonly number[];
+  /**
+   * The same quantity as eased stretches between stops (offsets 0..1 across the window), for a
+   * player that eases between keyframes itself: the browser then plays the curve exactly.
+   */
+  curve?: readonly { offset: number; value: number; ease?: Ease }[];
+}
+
+/** Samples fn(t) at `samples` + 1 evenly spaced times across the window. */
+export function cue(start: number, length: number, fn: (t: number) => number, samples: number): Cue {
+  return {
+    start,
+    length,
+    values: Array.from({ length: samples + 1 }, (_, i) => fn(start + (i / samples) * length)),
+  };
+}
+
+/** The cue's value at t seconds (held before and after its window). */
+export function cueAt(c: Cue, t: number): number {
+  const n = c.values.length - 1;
+  const x = clamp01((t - c.start) / c.length) * n;
+  const i = Math.min(n - 1, Math.floor(x));
+  return c.values[i] + (c.values[i + 1] - c.values[i]) * (x - i);
+}
+
+/** A floor cell's colours over its lit window, as straight stretches between exact stops. */
+export interface ColourTrack {
+  start: number;
+  length: number;
+  stops: readonly { offset: number; colour: string }[];
+}
+
+/**
+ * The lit colour of cell (j, c) over the whole ripple, or null when it never lights. Inside a
+ * wave the colour moves linearly with time, so stops at every wave's start, peak and end and at
+ * each hand-over between waves (where the stronger wave's colour takes over at once) give the
+ * exact colour at every moment in between.
+ */
+export function cellTrack(j: number, c: number): ColourTrack | null {
+  const g = Math.hypot(j - 3.5, c - 3.5);
+  if (g > 5.2) return null;
+  const delay = 0.075 * g;
+  const start = waves[0].start + delay;
+  const end = waves[waves.length - 1].start + delay + 0.75;
+  const times = new Set<number>();
+  waves.forEach((w, k) => {
+    const s = w.start + delay;
+    for (const dt of [0, 0.1875, 0.75]) times.add(s + dt);
+    // The next wave starts 0.5 s later and overtakes this one 3/4 of the way through it.
+    if (k < waves.length - 1) times.add(s + 0.5625);
+  });
+  const stops: { offset: number; colour: string }[] = [];
+  const eps = 1e-7;
+  for (const t of [...times].sort((a, b) => a - b)) {
+    const offset = (t - start) / (end - start);
+    const before = cellColour(j, c, t - eps);
+    const after = cellColour(j, c, t + eps);
+    if (t > start) stops.push({ offset, colour: before });
+    if (t < end && (t === start || after !== before)) stops.push({ offset, colour: after });
+  }
+  return { start, length: end - start, stops };
+}
+
+/** The script's clock; `still` holds every part at that many seconds (screenshots, tests). */
+export interface SplashClock {
+  still: number | undefined;
+  /** When the script began on the page's clock (ms); fixed by the first caller. */
+  began: () => number;
+}
+
+export function makeSplashClock(still: number | undefined): SplashClock {
+  let began: number | null = null;
+  return { still, began: () => (began ??= performance.now()) };
+}
+
+/** A repeating opacity, from → to → from, `periodMs` each way, for as long as the view lives. */
+export interface Pulse {
+  periodMs: number;
+  from: number;
+  to: number;
+}
