@@ -229,7 +229,7 @@ const selectPips = (controller: TttMatchController) => ({ history: controller.ro
 
 export const TttRoundPips = memo(function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
   const pulse = controller.pulse;
-  const { history: decided, done } = useNotifierSelector(controller, selectPips, shallowEqual);
+  const { history: decided, done } = useDeferredSelection(controller, selectPips);
   const history = decided === '' ? [] : decided.split(',').map((won) => won === 'true');
   // Only whether the match is done matters to the pips, not the other phases.
   const kinds = roundPipKinds(history, done ? TttPhase.done : TttPhase.play);
@@ -716,7 +716,7 @@ export const TttActionBar = memo(function TttActionBar({
   c: number;
   onQuickChat: () => void;
 }) {
-  const resignEnabled = useNotifierSelector(controller, selectResignEnabled);
+  const resignEnabled = useDeferredSelection(controller, selectResignEnabled);
   const label = (text: string, colour: string) => (
     <Text maxFontSizeMultiplier={1.1} style={{ color: colour, fontSize: 12 * c, fontWeight: '800', letterSpacing: 1.2 }}>
       {text}
