@@ -116,9 +116,7 @@ const CellBody = memo(function CellBody({
         }}
       >
         <CellGlow size={size} on={inLine} />
-        {mark !== null ? (
-          <TttCellMark key={`m-${roundSerial}-${index}`} testID={`ttt-mark-${index}`} mark={mark} animate={animate} size={0.56 * size} />
-        ) : null}
+        <TttCellMark testID={`ttt-mark-${index}`} mark={mark} roundSerial={roundSerial} animate={animate} size={0.56 * size} />
       </Animated.View>
     </Pressable>
   );

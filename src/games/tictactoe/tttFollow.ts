@@ -1,5 +1,5 @@
 // How the match's parts follow the controller without making a tap's task long.
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { shallowEqual, type ChangeNotifier } from '../../core/notifier';
 
 /**
@@ -17,7 +17,9 @@ export function useDeferredSelection<T extends ChangeNotifier, S>(notifier: T, s
     setHeld(current);
   }
   const shown = useRef(current.value);
-  shown.current = current.value;
+  useLayoutEffect(() => {
+    shown.current = current.value;
+  });
   useEffect(() => {
     let last = shown.current;
     const follow = () => {
