@@ -296,9 +296,13 @@ const chipFace = (active: boolean) => (turn: TurnRemaining) => {
 const chipFaces = { active: chipFace(true), idle: chipFace(false) };
 const chipFills = { active: (turn: TurnRemaining) => timerChipLook(turn.value, true).fill, idle: () => 0 };
 
-/** The chip's fill follows every tick on its own, so the chip itself redraws once a second. */
+/**
+ * The chip's fill follows every tick on its own, so the chip itself redraws once a second. Both
+ * follow in background renders: a tick every 100 ms must not cut into the board's own background
+ * render and make React start it over.
+ */
 function ChipFill({ controller, colour, active }: { controller: TttMatchController; colour: string; active: boolean }) {
-  const fill = useNotifierSelector(controller.turnRemaining, chipFills[active ? 'active' : 'idle']);
+  const fill = useDeferredSelection(controller.turnRemaining, chipFills[active ? 'active' : 'idle']);
   return (
     <View
       style={{
@@ -328,7 +332,7 @@ const TimerChip = memo(function TimerChip({
   s: number;
   c: number;
 }) {
-  const chip = useNotifierSelector(controller.turnRemaining, chipFaces[active ? 'active' : 'idle'], shallowEqual);
+  const chip = useDeferredSelection(controller.turnRemaining, chipFaces[active ? 'active' : 'idle']);
   const colours =
     chip.state === 'urgent'
       ? { text: palette.pink, border: withAlpha(palette.red, 0.6), fill: withAlpha(palette.red, 0.28) }
