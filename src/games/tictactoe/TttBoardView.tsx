@@ -54,10 +54,19 @@ function cellState(controller: TttMatchController, index: number) {
   return { mark: controller.board[index], ...cellLook(controller, index), roundSerial: controller.roundSerial };
 }
 
+/** The cell's mark in its round: a placed mark is the one change a cell shows in the task that placed it. */
+function cellMark(controller: TttMatchController, index: number) {
+  return { mark: controller.board[index], roundSerial: controller.roundSerial };
+}
+
 export function TttCellView({ controller, index, size }: { controller: TttMatchController; index: number; size: number }) {
+  const selectMark = useCallback((c: TttMatchController) => cellMark(c, index), [index]);
   const select = useCallback((c: TttMatchController) => cellState(c, index), [index]);
-  const cell = useNotifierSelector(controller, select, shallowEqual);
-  return <CellBody controller={controller} index={index} size={size} {...cell} />;
+  const live = useNotifierSelector(controller, selectMark, shallowEqual);
+  // The round's end (fading, glow) and a new round's clearing follow in a background render.
+  const cell = useDeferredSelection(controller, select);
+  const placed = live.mark !== null && cell.mark === null && live.roundSerial === cell.roundSerial;
+  return <CellBody controller={controller} index={index} size={size} {...cell} mark={placed ? live.mark : cell.mark} />;
 }
 
 /** A cell redraws only when its own look changes, not on every change of the match. */
@@ -107,9 +116,7 @@ const CellBody = memo(function CellBody({
         }}
       >
         <CellGlow size={size} on={inLine} />
-        {mark !== null ? (
-          <TttCellMark key={`m-${roundSerial}-${index}`} testID={`ttt-mark-${index}`} mark={mark} animate={animate} size={0.56 * size} />
-        ) : null}
+        <TttCellMark testID={`ttt-mark-${index}`} mark={mark} roundSerial={roundSerial} animate={animate} size={0.56 * size} />
       </Animated.View>
     </Pressable>
   );

@@ -229,7 +229,7 @@ const selectPips = (controller: TttMatchController) => ({ history: controller.ro
 
 export const TttRoundPips = memo(function TttRoundPips({ controller, s, c }: { controller: TttMatchController; s: number; c: number }) {
   const pulse = controller.pulse;
-  const { history: decided, done } = useNotifierSelector(controller, selectPips, shallowEqual);
+  const { history: decided, done } = useDeferredSelection(controller, selectPips);
   const history = decided === '' ? [] : decided.split(',').map((won) => won === 'true');
   // Only whether the match is done matters to the pips, not the other phases.
   const kinds = roundPipKinds(history, done ? TttPhase.done : TttPhase.play);
@@ -296,9 +296,13 @@ const chipFace = (active: boolean) => (turn: TurnRemaining) => {
 const chipFaces = { active: chipFace(true), idle: chipFace(false) };
 const chipFills = { active: (turn: TurnRemaining) => timerChipLook(turn.value, true).fill, idle: () => 0 };
 
-/** The chip's fill follows every tick on its own, so the chip itself redraws once a second. */
+/**
+ * The chip's fill follows every tick on its own, so the chip itself redraws once a second. Both
+ * follow in background renders: a tick every 100 ms must not cut into the board's own background
+ * render and make React start it over.
+ */
 function ChipFill({ controller, colour, active }: { controller: TttMatchController; colour: string; active: boolean }) {
-  const fill = useNotifierSelector(controller.turnRemaining, chipFills[active ? 'active' : 'idle']);
+  const fill = useDeferredSelection(controller.turnRemaining, chipFills[active ? 'active' : 'idle']);
   return (
     <View
       style={{
@@ -328,7 +332,7 @@ const TimerChip = memo(function TimerChip({
   s: number;
   c: number;
 }) {
-  const chip = useNotifierSelector(controller.turnRemaining, chipFaces[active ? 'active' : 'idle'], shallowEqual);
+  const chip = useDeferredSelection(controller.turnRemaining, chipFaces[active ? 'active' : 'idle']);
   const colours =
     chip.state === 'urgent'
       ? { text: palette.pink, border: withAlpha(palette.red, 0.6), fill: withAlpha(palette.red, 0.28) }
@@ -716,7 +720,7 @@ export const TttActionBar = memo(function TttActionBar({
   c: number;
   onQuickChat: () => void;
 }) {
-  const resignEnabled = useNotifierSelector(controller, selectResignEnabled);
+  const resignEnabled = useDeferredSelection(controller, selectResignEnabled);
   const label = (text: string, colour: string) => (
     <Text maxFontSizeMultiplier={1.1} style={{ color: colour, fontSize: 12 * c, fontWeight: '800', letterSpacing: 1.2 }}>
       {text}

@@ -1,13 +1,37 @@
 // How the match's parts follow the controller without making a tap's task long.
-import { useDeferredValue } from 'react';
-import { shallowEqual, useNotifierSelector, type ChangeNotifier } from '../../core/notifier';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { shallowEqual, type ChangeNotifier } from '../../core/notifier';
 
 /**
- * `select(notifier)` (compared shallowly), handed on one render behind an urgent update: a tap
- * first redraws what it touched (the cell), and a part that draws from this value catches up in a
- * background render React splits into short slices, a frame later at most. Draw it in a memoized
- * child so the urgent pass skips it.
+ * `select(notifier)` (compared shallowly), handed on in a background render React splits into
+ * short slices, a frame later at most: a tap's or a timer's own task redraws only what follows the
+ * controller urgently (the placed mark), and a part following this value is not rendered in it at
+ * all, not even to find that nothing changed.
  */
 export function useDeferredSelection<T extends ChangeNotifier, S>(notifier: T, select: (notifier: T) => S): S {
-  return useDeferredValue(useNotifierSelector(notifier, select, shallowEqual));
+  const [held, setHeld] = useState(() => ({ notifier, select, value: select(notifier) }));
+  let current = held;
+  // A new source or selector is read at once, as a fresh subscription would be.
+  if (held.notifier !== notifier || held.select !== select) {
+    current = { notifier, select, value: select(notifier) };
+    setHeld(current);
+  }
+  const shown = useRef(current.value);
+  useLayoutEffect(() => {
+    shown.current = current.value;
+  });
+  useEffect(() => {
+    let last = shown.current;
+    const follow = () => {
+      const next = select(notifier);
+      if (shallowEqual(last, next)) return;
+      last = next;
+      startTransition(() => setHeld({ notifier, select, value: next }));
+    };
+    notifier.addListener(follow);
+    // A change between the render and this subscription.
+    follow();
+    return () => notifier.removeListener(follow);
+  }, [notifier, select]);
+  return current.value;
 }

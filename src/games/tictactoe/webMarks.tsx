@@ -41,17 +41,37 @@ function dashLength(path: Element): number {
   return parseFloat(path.getAttribute('stroke-dasharray') ?? '0');
 }
 
-type MarkProps = { mark: TttMark; animate: boolean; size: number; testID?: string };
-// `animate` counts only when the mark first shows, so its later changes need not redraw the mark.
-const sameMark = (a: MarkProps, b: MarkProps) => a.mark === b.mark && a.size === b.size && a.testID === b.testID;
+type SlotProps = {
+  /** The cell's mark, null while the cell is empty. */
+  mark: TttMark | null;
+  /** Which round the mark was placed in: each round's mark is a new showing with its own entrance. */
+  roundSerial: number;
+  animate: boolean;
+  size: number;
+  testID?: string;
+};
+// `animate` counts only when a mark first shows, so its later changes need not redraw the mark.
+const sameSlot = (a: SlotProps, b: SlotProps) =>
+  a.mark === b.mark && a.roundSerial === b.roundSerial && a.size === b.size && a.testID === b.testID;
 
-const WebMarkView = memo(function WebMarkView({ mark, animate, size, testID }: MarkProps) {
+/**
+ * On the web a cell's mark stays mounted across rounds: a new round hides it (a style change)
+ * instead of removing its drawing, and the next mark shows the same drawing again (a new one only
+ * when X and O swap), so clearing the board and placing a mark stay small commits.
+ */
+const WebMarkSlot = memo(function WebMarkSlot({ mark, roundSerial, animate, size, testID }: SlotProps) {
   const ref = useRef<Host>(null);
-  // Only a mark's first showing plays its entrance, as the shared view does.
-  const [entrance] = useState(animate);
+  const showing = mark === null ? null : roundSerial;
+  // Decided when a showing first renders, as the shared view decides it when it mounts.
+  const [entrance, setEntrance] = useState({ showing, play: animate, drawn: mark });
+  let current = entrance;
+  if (entrance.showing !== showing) {
+    current = { showing, play: showing !== null && animate, drawn: mark ?? entrance.drawn };
+    setEntrance(current);
+  }
   useLayoutEffect(() => {
     const node = element(ref);
-    if (!entrance || !node || typeof node.animate !== 'function') return undefined;
+    if (!current.play || current.showing === null || !node || typeof node.animate !== 'function') return undefined;
     const running = [
       node.animate([{ transform: `scale(${markPop(0).scale}) rotate(${markPop(0).rotate}rad)` }, { transform: 'scale(1) rotate(0rad)' }], {
         duration: popMs,
@@ -64,16 +84,23 @@ const WebMarkView = memo(function WebMarkView({ mark, animate, size, testID }: M
       running.push(...drawStroke(path, strokeStarts[Math.floor(i / 2)] ?? 0, strokeMs, { strokeDashoffset: String(length) }, { strokeDashoffset: '0' }));
     });
     return () => running.forEach((a) => a.cancel());
-  }, [entrance]);
+  }, [current]);
+  if (current.drawn === null) return null;
   return (
-    <View ref={ref} testID={testID} style={{ width: size, height: size }}>
-      <TttMarkPainter mark={mark} t={1} size={size} />
+    <View ref={ref} testID={showing === null ? undefined : testID} style={{ width: size, height: size, display: showing === null ? 'none' : 'flex' }}>
+      <TttMarkPainter mark={current.drawn} t={1} size={size} />
     </View>
   );
-}, sameMark);
+}, sameSlot);
+
+/** Native: the shared view, new for every mark. */
+function NativeMarkSlot({ mark, roundSerial, animate, size, testID }: SlotProps) {
+  if (mark === null) return null;
+  return <TttMarkView key={`m-${roundSerial}`} testID={testID} mark={mark} animate={animate} size={size} />;
+}
 
 /** A cell's mark: it pops and draws itself in over 460 ms, or shows complete without `animate`. */
-export const TttCellMark = onWeb ? WebMarkView : TttMarkView;
+export const TttCellMark = onWeb ? WebMarkSlot : NativeMarkSlot;
 
 function WebStrikeView({ cells, size, testID }: { cells: readonly number[]; size: number; testID?: string }) {
   const ref = useRef<Host>(null);
@@ -103,6 +130,28 @@ export const TttBoardStrike = onWeb ? WebStrikeView : TttStrikeView;
 const px = (n: number) => Math.round(n * 1000) / 1000;
 // Pieces move smoothly: keyframes every 85 ms stay within a pixel of the painter's path.
 const confettiSteps = 20;
+// Starting a piece's effect costs a little script each; a burst starts this many per frame, all
+// on one start time, so a late-started piece is where the clock puts it from its first frame.
+const piecesPerFrame = 20;
+
+/** A piece's keyframes along the painter's path, transparent once the painter leaves it out. */
+function pieceFrames(p: TttConfettiParticle, width: number, height: number): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= confettiSteps; i++) {
+    const t = i / confettiSteps;
+    const piece = tttConfettiPieces(t, [p], width, height)[0];
+    frames.push(
+      piece
+        ? {
+            offset: t,
+            opacity: String(piece.opacity),
+            transform: `translate(${px(piece.x)}px, ${px(piece.y)}px) rotate(${px(piece.angle)}rad) translate(${px(-p.halfWidth)}px, ${px(-p.halfWidth / 2)}px)`,
+          }
+        : { offset: t, opacity: '0', transform: (frames[i - 1]?.transform as string | undefined) ?? 'none' },
+    );
+  }
+  return frames;
+}
 
 /** Every piece as a box of its own with keyframes of the painter's path; starts where the clock is. */
 function WebConfetti({ clock, particles, width, height }: { clock: AnimationClock; particles: readonly TttConfettiParticle[]; width: number; height: number }) {
@@ -110,43 +159,43 @@ function WebConfetti({ clock, particles, width, height }: { clock: AnimationCloc
   useLayoutEffect(() => {
     const node = element(ref);
     if (!node || typeof node.animate !== 'function') return undefined;
-    const frames: Keyframe[][] = particles.map(() => []);
-    for (let i = 0; i <= confettiSteps; i++) {
-      const t = i / confettiSteps;
-      const pieces = tttConfettiPieces(t, particles, width, height);
-      particles.forEach((p, k) => {
-        const piece = pieces[k];
-        frames[k].push(
-          piece
-            ? {
-                offset: t,
-                opacity: String(piece.opacity),
-                transform: `translate(${px(piece.x)}px, ${px(piece.y)}px) rotate(${px(piece.angle)}rad) translate(${px(-p.halfWidth)}px, ${px(-p.halfWidth / 2)}px)`,
-              }
-            : { offset: t, opacity: '0', transform: (frames[k][i - 1]?.transform as string | undefined) ?? 'none' },
-        );
-      });
-    }
     const run = clock.run;
     const elapsed = run.kind === 'once' && run.to === 1 ? clock.durationMs - run.durationMs : 0;
-    const running = [...node.children].map((piece, k) => {
-      const a = (piece as HTMLElement).animate(frames[k], { duration: clock.durationMs, easing: 'linear', fill: 'forwards' });
-      a.currentTime = elapsed;
-      return a;
-    });
-    return () => running.forEach((a) => a.cancel());
+    const startTime = Number(document.timeline.currentTime ?? 0) - elapsed;
+    const running: Animation[] = [];
+    let next = 0;
+    let frame = 0;
+    const startSome = () => {
+      const end = Math.min(particles.length, next + piecesPerFrame);
+      for (; next < end; next++) {
+        const p = particles[next];
+        const piece = document.createElement('div');
+        Object.assign(piece.style, {
+          position: 'absolute',
+          left: '0px',
+          top: '0px',
+          width: `${2 * p.halfWidth}px`,
+          height: `${p.halfWidth}px`,
+          backgroundColor: p.colour,
+          opacity: '0',
+          transformOrigin: '0 0',
+        });
+        node.appendChild(piece);
+        const a = piece.animate(pieceFrames(p, width, height), { duration: clock.durationMs, easing: 'linear', fill: 'forwards' });
+        a.startTime = startTime;
+        running.push(a);
+      }
+      if (next < particles.length) frame = requestAnimationFrame(startSome);
+    };
+    startSome();
+    return () => {
+      cancelAnimationFrame(frame);
+      running.forEach((a) => a.cancel());
+      node.replaceChildren();
+    };
   }, [clock, particles, width, height]);
-  return (
-    // Clipped to the page, as the painter's canvas is.
-    <View ref={ref} pointerEvents="none" style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]}>
-      {particles.map((p, k) => (
-        <View
-          key={k}
-          style={{ position: 'absolute', left: 0, top: 0, width: 2 * p.halfWidth, height: p.halfWidth, backgroundColor: p.colour, opacity: 0, transformOrigin: '0 0' }}
-        />
-      ))}
-    </View>
-  );
+  // Clipped to the page, as the painter's canvas is.
+  return <View ref={ref} pointerEvents="none" style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]} />;
 }
 
 function NativeConfetti({ clock, particles, width, height }: { clock: AnimationClock; particles: readonly TttConfettiParticle[]; width: number; height: number }) {
