@@ -251,7 +251,14 @@ async function stepping(url: string) {
     while (playing) {
       const id = await nextTap().catch(() => null);
       if (id) {
-        await page.getByTestId(id).first().click({ timeout: 2000, force: true }).catch(() => {});
+        // A finger's tap: down, a moment held, up; not the three events of one synthetic click in one task.
+        const box = await page.getByTestId(id).first().boundingBox().catch(() => null);
+        if (box) {
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.down();
+          await page.waitForTimeout(Number(process.env.TAP_HOLD ?? 60));
+          await page.mouse.up();
+        }
         const kind = id.startsWith('ttt-cell') ? 'cell' : 'card';
         actions[kind] = (actions[kind] ?? 0) + 1;
       }

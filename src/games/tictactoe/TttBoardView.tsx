@@ -1,7 +1,7 @@
 // The tilted, shaking board with its framed face, glowing grid and nine cells, the toast under
 // it, the confetti layer over the page and the spinning ring of the player to move.
 import { memo, useCallback, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { TttGridGlowPainter } from '../../core/icons';
 import { arcPath, fmt } from '../../core/icons/svgParts';
@@ -113,6 +113,7 @@ const CellBody = memo(function CellBody({
           opacity,
           transform: [{ scale }],
           ...glideStyle(['transform', 100], ['opacity', 400]),
+          ...cellLayer,
         }}
       >
         <CellGlow size={size} on={inLine} />
@@ -121,6 +122,9 @@ const CellBody = memo(function CellBody({
     </Pressable>
   );
 });
+
+// Each cell on its own layer on the web, so its press shrink and fade play without repainting the board.
+const cellLayer = (Platform.OS === 'web' ? { willChange: 'transform, opacity' } : {}) as ViewStyle;
 
 const InlayBackdrop = memo(function InlayBackdrop({ size, w }: { size: number; w: number }) {
   const id = useSvgId('ttt-inlay');
