@@ -264,8 +264,8 @@ const Square = memo(function Square({
   } as const;
   const content = (
     <>
-      {labels.rank ? <CText style={[styles.label, { left: 3, top: 1 }]}>{labels.rank}</CText> : null}
-      {labels.file ? <CText style={[styles.label, { right: 3, bottom: 1 }]}>{labels.file}</CText> : null}
+      {labels.rank ? <CText style={styles.rank}>{labels.rank}</CText> : null}
+      {labels.file ? <CText style={styles.file}>{labels.file}</CText> : null}
       {dark ? <TargetDisc q={q} target={target} testID={`target-${row}-${col}`} /> : null}
     </>
   );
@@ -536,5 +536,6 @@ function WebRingPainter({ controller, clock, side }: EffectsProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { position: 'absolute', fontSize: 9, fontWeight: '700', color: palette.mutedText },
+  rank: { position: 'absolute', fontSize: 9, fontWeight: '700', color: palette.mutedText, left: 3, top: 1 },
+  file: { position: 'absolute', fontSize: 9, fontWeight: '700', color: palette.mutedText, right: 3, bottom: 1 },
 });
