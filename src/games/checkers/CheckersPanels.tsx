@@ -354,7 +354,8 @@ export const CheckersPlayerCard = memo(function CheckersPlayerCard({
   s: number;
   sc: number;
 }) {
-  const myTurn = useMatchState(c, isMyTurn[side]);
+  // Like the captured row, the card's turn look follows the board's move in a later render.
+  const myTurn = useDeferredValue(useMatchState(c, isMyTurn[side]));
   const height = 68 * s;
   return (
     <View style={{ height, zIndex: 2 }}>
@@ -580,7 +581,7 @@ export const CheckersTurnStrip = memo(function CheckersTurnStrip({
 });
 
 function TurnLabel({ controller: c, sc }: { controller: CheckersMatchController; sc: number }) {
-  const { text, colour, dotColour } = useMatchState(c, turnLabelState, shallowEqual);
+  const { text, colour, dotColour } = useDeferredValue(useMatchState(c, turnLabelState, shallowEqual));
   return (
     <>
       <LoopView
