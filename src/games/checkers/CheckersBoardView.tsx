@@ -19,6 +19,7 @@ import {
   ringShapes,
   SLIDE,
   SPARK,
+  sparkPose,
   sparkDots,
   squareColour,
   squareKey,
@@ -264,8 +265,8 @@ const Square = memo(function Square({
   } as const;
   const content = (
     <>
-      {labels.rank ? <CText style={[styles.label, { left: 3, top: 1 }]}>{labels.rank}</CText> : null}
-      {labels.file ? <CText style={[styles.label, { right: 3, bottom: 1 }]}>{labels.file}</CText> : null}
+      {labels.rank ? <CText style={styles.rank}>{labels.rank}</CText> : null}
+      {labels.file ? <CText style={styles.file}>{labels.file}</CText> : null}
       {dark ? <TargetDisc q={q} target={target} testID={`target-${row}-${col}`} /> : null}
     </>
   );
@@ -395,16 +396,27 @@ function WebSparkLayer({ controller, clock, side }: EffectsProps) {
     const coreLayer = cores.current as unknown as HTMLElement | null;
     if (!glowLayer || !coreLayer || typeof glowLayer.animate !== 'function') return undefined;
     const flying = new Map<CheckersSpark, HTMLElement[]>();
+    let waiting: (() => void)[] = [];
+    let frame: number | null = null;
+    const startWaiting = () => {
+      frame = null;
+      const starts = waiting;
+      waiting = [];
+      for (const start of starts) start();
+    };
     const sync = () => {
       for (const spark of controller.sparks) {
         if (flying.has(spark)) continue;
         // Launched on the first tick after its birth, already that far into its life.
         const into = Math.max(0, clock.value - spark.bornAt);
-        flying.set(spark, [
+        const discs = [
           launchSpark(glowLayer, spark, side, 2, 0.5, into),
           launchSpark(coreLayer, spark, side, 1, 1, into),
-        ]);
+        ];
+        flying.set(spark, discs.map((d) => d.element));
+        waiting.push(...discs.map((d) => d.start));
       }
+      if (waiting.length > 0 && frame === null) frame = requestAnimationFrame(startWaiting);
       // A spark the controller has dropped (spent, or a new game) goes with it.
       for (const [spark, elements] of flying) {
         if (controller.sparks.includes(spark)) continue;
@@ -416,6 +428,7 @@ function WebSparkLayer({ controller, clock, side }: EffectsProps) {
     clock.addListener(sync);
     return () => {
       clock.removeListener(sync);
+      if (frame !== null) cancelAnimationFrame(frame);
       for (const elements of flying.values()) for (const el of elements) el.remove();
     };
   }, [controller, clock, side]);
@@ -430,6 +443,9 @@ function WebSparkLayer({ controller, clock, side }: EffectsProps) {
 /**
  * One disc of a spark: it travels from its square on the spark curve while its radius shrinks to
  * 0.2 and it fades out, both linearly, over the spark's life. `grow` is its radius in spark radii.
+ * It is drawn at once in its pose `into` its life; its animations start on the next frame, from
+ * where it has got to by then: the browser can only run an element's animations off the main
+ * thread once the element has been drawn, and a new one's would tick in script for their whole life.
  */
 function launchSpark(
   layer: HTMLElement,
@@ -441,10 +457,14 @@ function launchSpark(
 ) {
   const path = document.createElement('div');
   const r = (grow * spark.size) / 2;
+  const dx = Math.cos(spark.angle) * spark.speed;
+  const dy = Math.sin(spark.angle) * spark.speed;
+  const pose = sparkPose(spark, into, alpha);
   Object.assign(path.style, {
     position: 'absolute',
     left: `${spark.x * side}px`,
     top: `${spark.y * side}px`,
+    transform: pose.path,
   });
   const disc = document.createElement('div');
   Object.assign(disc.style, {
@@ -455,25 +475,35 @@ function launchSpark(
     height: `${2 * r}px`,
     borderRadius: '50%',
     backgroundColor: spark.colour,
-    opacity: '0',
+    transform: pose.disc,
+    opacity: pose.opacity,
   });
   path.appendChild(disc);
   layer.appendChild(path);
-  const timing = { duration: spark.life, delay: -into, fill: 'forwards' as const };
-  const dx = Math.cos(spark.angle) * spark.speed;
-  const dy = Math.sin(spark.angle) * spark.speed;
-  path.animate([{ transform: 'translate(0px, 0px)' }, { transform: `translate(${dx}px, ${dy}px)` }], {
-    ...timing,
-    easing: SPARK_EASING,
-  });
-  disc.animate(
-    [
-      { transform: 'scale(1)', opacity: String(alpha) },
-      { transform: 'scale(0.2)', opacity: '0' },
-    ],
-    timing,
-  );
-  return path;
+  const drawnAt = performance.now();
+  return {
+    element: path,
+    start: () => {
+      const timing = {
+        duration: spark.life,
+        delay: -(into + performance.now() - drawnAt),
+        fill: 'forwards' as const,
+      };
+      path.animate([{ transform: 'translate(0px, 0px)' }, { transform: `translate(${dx}px, ${dy}px)` }], {
+        ...timing,
+        easing: SPARK_EASING,
+      });
+      disc.animate(
+        [
+          { transform: 'scale(1)', opacity: String(alpha) },
+          { transform: 'scale(0.2)', opacity: '0' },
+        ],
+        timing,
+      );
+      // The animations hold the end pose from here.
+      disc.style.opacity = '0';
+    },
+  };
 }
 
 /** Promotion rings: drawn once, as many as there are, and moved by writing the elements on each tick. */
@@ -536,5 +566,6 @@ function WebRingPainter({ controller, clock, side }: EffectsProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { position: 'absolute', fontSize: 9, fontWeight: '700', color: palette.mutedText },
+  rank: { position: 'absolute', fontSize: 9, fontWeight: '700', color: palette.mutedText, left: 3, top: 1 },
+  file: { position: 'absolute', fontSize: 9, fontWeight: '700', color: palette.mutedText, right: 3, bottom: 1 },
 });

@@ -1,7 +1,7 @@
 // The panels around the board: top bar, player cards with their clocks and chat bubbles, turn
 // strip with the material bar, move log, action row and the toast, with the small views they share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   Pressable,
@@ -354,7 +354,8 @@ export const CheckersPlayerCard = memo(function CheckersPlayerCard({
   s: number;
   sc: number;
 }) {
-  const myTurn = useMatchState(c, isMyTurn[side]);
+  // Like the captured row, the card's turn look follows the board's move in a later render.
+  const myTurn = useDeferredValue(useMatchState(c, isMyTurn[side]));
   const height = 68 * s;
   return (
     <View style={{ height, zIndex: 2 }}>
@@ -426,7 +427,8 @@ const CardName = memo(function CardName({ side, sc }: { side: Side; sc: number }
 });
 
 const CapturedRow = memo(function CapturedRow({ controller: c, side }: { controller: CheckersMatchController; side: Side }) {
-  const captured = useMatchState(c, capturedCount[side]);
+  // The board's move comes first; the panels follow in a later, interruptible render.
+  const captured = useDeferredValue(useMatchState(c, capturedCount[side]));
   const discColour = side === 'me' ? palette.pink : palette.lavender;
   return (
     <View testID={`captured-${side}`} style={{ flexDirection: 'row', gap: 3, minHeight: 11 }}>
@@ -579,7 +581,7 @@ export const CheckersTurnStrip = memo(function CheckersTurnStrip({
 });
 
 function TurnLabel({ controller: c, sc }: { controller: CheckersMatchController; sc: number }) {
-  const { text, colour, dotColour } = useMatchState(c, turnLabelState, shallowEqual);
+  const { text, colour, dotColour } = useDeferredValue(useMatchState(c, turnLabelState, shallowEqual));
   return (
     <>
       <LoopView
@@ -599,7 +601,7 @@ function TurnLabel({ controller: c, sc }: { controller: CheckersMatchController;
 }
 
 function Material({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
-  const { opLeft, meLeft } = useMatchState(c, materialState, shallowEqual);
+  const { opLeft, meLeft } = useDeferredValue(useMatchState(c, materialState, shallowEqual));
   const barWidth = 86 * s;
   const [opWidth, meWidth] = materialWidths(barWidth, opLeft, meLeft);
   const count = displayFontStyle(palette.pink, 18 * sc, 0);

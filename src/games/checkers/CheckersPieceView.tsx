@@ -1,6 +1,6 @@
 // A checkers piece: the painted disc with its rims and crown, and the animated box the board moves.
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { CrownBadgePainter } from '../../core/icons';
 import { useSvgId } from '../../core/ui';
@@ -110,7 +110,6 @@ export const BoardPieceView = memo(function BoardPieceView({
 }: BoardPieceProps) {
   const motion = reduceMotion ? 0 : 1;
   const d = 0.76 * q;
-  const c = pieceColours[owner];
   // A man crowned while on the board waits for the controller's crowning step and pops in then;
   // a piece that was a king from the start just wears its crown.
   const [wasMan, setWasMan] = useState(!king);
@@ -124,11 +123,26 @@ export const BoardPieceView = memo(function BoardPieceView({
     }),
     [deal, id],
   );
+  const box = useMemo(
+    () => ({ position: 'absolute', left: 0, top: 0, width: q, height: q, zIndex: raised ? 1 : undefined }) as const,
+    [q, raised],
+  );
+  const glow = useMemo(
+    () => ({
+      position: 'absolute',
+      width: d,
+      height: d,
+      borderRadius: d / 2,
+      backgroundColor: palette.lightGold,
+      boxShadow: glowShadow(palette.lightGold, 1, 9, { spread: 1 }),
+    }) as const,
+    [d],
+  );
   return (
     <TweenView
       pointerEvents="none"
       testID={`piece-${id}`}
-      style={{ position: 'absolute', left: 0, top: 0, width: q, height: q, zIndex: raised ? 1 : undefined }}
+      style={box}
       to={[col * q, row * q]}
       durationMs={slideMs}
       curve={SLIDE}
@@ -136,19 +150,19 @@ export const BoardPieceView = memo(function BoardPieceView({
       web={slideWeb}
     >
       <MotionView
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+        style={styles.fill}
         motion={{ opacity: dealIn.opacity, transform: [{ translateY: dealIn.dy }, { scale: dealIn.scale }] }}
         follow={[deal]}
       >
         <TweenView
-          style={{ alignItems: 'center', justifyContent: 'center' }}
+          style={styles.centre}
           to={[selected ? 1 : 0]}
           durationMs={LIFT_MS * motion}
           native={liftNative}
           web={liftWeb}
         >
           <TweenView
-            style={{ alignItems: 'center', justifyContent: 'center' }}
+            style={styles.centre}
             to={[capturing ? 1 : 0]}
             durationMs={CAPTURE_MS * motion}
             native={goneNative}
@@ -159,26 +173,10 @@ export const BoardPieceView = memo(function BoardPieceView({
                 testID={`hint-${id}`}
                 clock={hintPulse}
                 opacity={HINT_PULSE}
-                style={{
-                  position: 'absolute',
-                  width: d,
-                  height: d,
-                  borderRadius: d / 2,
-                  backgroundColor: palette.lightGold,
-                  boxShadow: glowShadow(palette.lightGold, 1, 9, { spread: 1 }),
-                }}
+                style={glow}
               />
             ) : null}
-            <View
-              style={{
-                width: d,
-                height: d,
-                borderRadius: d / 2,
-                boxShadow: `0px 3px 0px 0px ${c.rim}, ${glowShadow(palette.black, 0.7, 8, { dy: 6 })}`,
-              }}
-            >
-              <CheckersPiecePainter owner={owner} q={q} />
-            </View>
+            <PieceBody owner={owner} q={q} />
             {king && (!promoted || crownPop || reduceMotion) ? (
               <Crown size={0.48 * d} pop={promoted && crownPop && !reduceMotion} id={id} />
             ) : null}
@@ -187,6 +185,30 @@ export const BoardPieceView = memo(function BoardPieceView({
       </MotionView>
     </TweenView>
   );
+});
+
+/** The disc with its rim and drop shadow; it never changes while the piece moves, so a move skips it. */
+const PieceBody = memo(function PieceBody({ owner, q }: { owner: Side; q: number }) {
+  const d = 0.76 * q;
+  const style = useMemo(
+    () => ({
+      width: d,
+      height: d,
+      borderRadius: d / 2,
+      boxShadow: `0px 3px 0px 0px ${pieceColours[owner].rim}, ${glowShadow(palette.black, 0.7, 8, { dy: 6 })}`,
+    }),
+    [d, owner],
+  );
+  return (
+    <View style={style}>
+      <CheckersPiecePainter owner={owner} q={q} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });
 
 // The slide to a new square; the selected lift (4 px up, 1.08); the capture (a 0.14 turn, down to

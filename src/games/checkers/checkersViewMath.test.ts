@@ -10,6 +10,7 @@ import {
   matchLayout,
   pageTextScale,
   ringShapes,
+  sparkPose,
   sparkDots,
   squareColour,
   squareColours,
@@ -174,6 +175,15 @@ describe('animation poses', () => {
     expect(sparkDots([spark], 99, 400, 400)).toEqual([]);
     expect(sparkDots([spark], 100, 400, 400)[0]).toMatchObject({ cx: 200, cy: 200, r: 4, alpha: 1 });
     expect(sparkDots([spark], 600, 400, 400)[0]).toMatchObject({ cx: 240, r: expect.closeTo(0.8, 9), alpha: 0 });
+    // The web draws a new spark in this pose before its animations start: it must match the dots.
+    for (const into of [0, 130, 500]) {
+      const dot = sparkDots([spark], 100 + into, 400, 400)[0];
+      const pose = sparkPose(spark, into, 0.5);
+      const [dx, dy] = /translate\((.*)px, (.*)px\)/.exec(pose.path)!.slice(1).map(Number);
+      expect([dx, dy]).toEqual([expect.closeTo(dot.cx - 200, 9), expect.closeTo(dot.cy - 200, 9)]);
+      expect(Number(/scale\((.*)\)/.exec(pose.disc)![1])).toBeCloseTo(dot.r / 4, 9);
+      expect(Number(pose.opacity)).toBeCloseTo(0.5 * dot.alpha, 9);
+    }
     const ring = { row: 0, col: 1, startedAt: 0, duration: 700 };
     expect(ringShapes([ring], 0, 40)[0]).toEqual({ cx: 60, cy: 20, r: 12, alpha: 1 });
     expect(ringShapes([ring], 700, 40)[0].r).toBeCloseTo(48, 6);
