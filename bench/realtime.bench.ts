@@ -17,7 +17,8 @@ if (process.argv[2] === 'serve') {
   const backend = await startLocalBackend({
     port: 0,
     database: 'memory',
-    settings: { JWT_SECRET: process.env.BENCH_JWT_SECRET },
+    // Every client of the bench comes from this one machine, standing in for many phones.
+    settings: { JWT_SECRET: process.env.BENCH_JWT_SECRET, REALTIME_MAX_SOCKETS_PER_CLIENT: '1000' },
     log: () => {},
   });
   process.on('message', (msg) => {
