@@ -10,9 +10,10 @@ async function backHome(page: Page) {
 async function playTicTacToe(page: Page) {
   const matchCard = page.getByTestId('ttt-top-card');
   for (let i = 0; i < 120 && !(await matchCard.isVisible()); i++) {
-    const next = page.getByText('NEXT ROUND');
+    // Exact: a draw's "Draw · next round starting" toast holds the same words and goes away by itself.
+    const next = page.getByText('NEXT ROUND', { exact: true });
     if (await next.isVisible()) {
-      await next.click();
+      await next.click({ timeout: 2000 }).catch(() => undefined);
       continue;
     }
     const empty = await page.evaluate(() => {
