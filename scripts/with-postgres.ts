@@ -1,11 +1,11 @@
-// `node scripts/with-postgres.ts <command…>`: runs the command with VOLTARO_TEST_DATABASE_URL set,
+// `npm run with-postgres -- <command…>`: runs the command with VOLTARO_TEST_DATABASE_URL set,
 // starting a temporary PostgreSQL cluster (stopped and removed afterwards) unless one is set.
 import { spawn } from 'node:child_process';
 import { startTemporaryCluster, type TemporaryCluster } from './postgres-cluster.ts';
 
 const [command, ...args] = process.argv.slice(2);
 if (!command) {
-  console.error('usage: node scripts/with-postgres.ts <command> [args…]');
+  console.error('usage: npm run with-postgres -- <command> [args…]');
   process.exit(2);
 }
 
