@@ -49,6 +49,8 @@ export type BackendOptions = {
   log?: (line: string) => void;
   /** Clock in milliseconds, for codes and tokens. */
   now?: () => number;
+  /** A folder of test-only edge functions (the test helpers' fixtures); never deployed. */
+  functionFixtures?: string;
 };
 
 export type LocalBackend = {
@@ -167,7 +169,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     routes.route('/auth/v1', authRoutes(ctx, { tokens, mailbox, idp, now, settings, jwtSecret: secrets.jwtSecret }));
     routes.route('/rest/v1', restRoutes(ctx));
     routes.route('/storage/v1', storageRoutes(ctx));
-    routes.route('/functions/v1', functionRoutes(ctx, { url }));
+    routes.route('/functions/v1', functionRoutes(ctx, { url, fixturesDir: options.functionFixtures }));
     routes.route('/gateway/v1', gateway.api());
     routes.route('/legal', legalRoutes());
     if (devMode) {

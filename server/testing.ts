@@ -1,8 +1,12 @@
 // Test helpers: one in-memory backend per test file and supabase-js clients against it.
 import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startLocalBackend, type BackendOptions, type LocalBackend } from './backend.ts';
 import { LOOSE_AUTH_LIMIT_SETTINGS } from './auth/limits.ts';
+
+/** Edge functions that only tests call (`echo-test`), served by test backends beside the deployed ones. */
+export const FUNCTION_FIXTURES = fileURLToPath(new URL('./functions/fixtures/', import.meta.url));
 
 export type TestBackend = LocalBackend & {
   /** A fresh client with no stored session. */
@@ -26,6 +30,7 @@ export function withBackend(options: BackendOptions = {}): { current: TestBacken
       port: 0,
       database: 'memory',
       log: () => {},
+      functionFixtures: FUNCTION_FIXTURES,
       ...options,
       settings: { ...LOOSE_AUTH_LIMIT_SETTINGS, ...options.settings },
     });
