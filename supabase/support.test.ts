@@ -86,6 +86,36 @@ describe('support tickets', () => {
     assert.ok(hisFolderHerTicket.reg.error);
   });
 
+  test('a file that lies about its type is neither stored nor registered, raw or multipart', async () => {
+    const { data: ticketId } = await fileTicket(alice);
+    const page = new TextEncoder().encode('<html><script>alert(document.cookie)</script></html>');
+    const jpegBytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+    const cases: [string, Uint8Array | Blob, string][] = [
+      ['a page sent as PNG', page, 'image/png'],
+      ['a page sent as JPEG', page, 'image/jpeg'],
+      ['a JPEG sent as PNG', jpegBytes, 'image/png'],
+      ['a PNG sent as JPEG', pngBytes(100), 'image/jpeg'],
+      ['nothing sent as PNG', new Uint8Array(0), 'image/png'],
+      ['a page in a multipart form', new Blob([page], { type: 'image/png' }), 'image/png'],
+    ];
+    for (const [i, [what, body, contentType]] of cases.entries()) {
+      const path = `${alice.userId}/${ticketId}/${i}_x.png`;
+      const up = await alice.client.storage.from(BUCKET).upload(path, body, { contentType, upsert: false });
+      assert.equal((up.error as { status?: number } | null)?.status, 400, what);
+      const reg = await alice.client.rpc('append_ticket_attachment', {
+        p_ticket_id: ticketId,
+        p_attachment: { file_name: 'x.png', file_path: path, mime_type: contentType, file_size: 10 },
+      });
+      assert.match(reg.error?.message ?? '', /^ATTACHMENT_INVALID: /, what);
+    }
+    // Nor can a stored image be replaced by a page.
+    const path = `${alice.userId}/${ticketId}/9_real.png`;
+    assert.equal((await alice.client.storage.from(BUCKET).upload(path, pngBytes(100), { contentType: 'image/png' })).error, null);
+    assert.ok((await alice.client.storage.from(BUCKET).upload(path, page, { contentType: 'image/png', upsert: true })).error);
+    const { data } = await alice.client.storage.from(BUCKET).download(path);
+    assert.deepEqual(new Uint8Array(await data!.arrayBuffer()), pngBytes(100));
+  });
+
   test('attachments register from the ticket folder with the stored size and type, up to the limit', async () => {
     const { data: ticketId } = await fileTicket(alice);
     const ok = await attach(alice, ticketId as string, 'shot.png', 2048);
