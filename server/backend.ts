@@ -11,6 +11,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import type { BackendContext, Claims } from './context.ts';
 import { openPglite, openPostgres, type OwnedDatabase } from './db/database.ts';
 import { prepareDatabase } from './db/migrate.ts';
+import { applyUsageLimits } from './db/usage-limits.ts';
 import { createScratchDatabase, type ScratchDatabase } from './db/scratch.ts';
 import { loadSecrets } from './keys.ts';
 import { tokenService } from './auth/tokens.ts';
@@ -109,6 +110,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
       ? await openPostgres(serverUrl, { poolSize: poolSize(settings.DATABASE_POOL_SIZE) })
       : await openPglite(dataRoot ? join(dataRoot, 'pglite') : null);
     await prepareDatabase(db, { seed: options.seed ?? !memory });
+    await applyUsageLimits(db, settings);
 
     const host = options.host ?? '127.0.0.1';
     // Requests that arrive before the routes are built get 503.

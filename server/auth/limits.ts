@@ -122,7 +122,7 @@ const SETTING_NAMES: Record<Exclude<keyof AuthLimits, 'uniformAnswerMs'>, string
 };
 
 /** A budget written as "count/seconds", e.g. "30/900". */
-function parseBudget(name: string, text: string): Budget {
+export function parseBudget(name: string, text: string): Budget {
   const m = /^\s*(\d+)\s*\/\s*(\d+(?:\.\d+)?)\s*$/.exec(text);
   if (!m || Number(m[2]) <= 0) throw new Error(`${name} must read "count/seconds", not "${text}"`);
   return { limit: Number(m[1]), windowMs: Number(m[2]) * 1000 };

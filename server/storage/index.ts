@@ -40,6 +40,8 @@ const fail = {
   mime: (type: string) => new StorageFailure(400, '415', 'invalid_mime_type', `mime type ${type} is not supported`),
   content: (type: string) => new StorageFailure(400, '415', 'invalid_mime_type', `The file's content is not ${type}`),
   body: () => new StorageFailure(400, '400', 'InvalidRequest', 'No file found in the request'),
+  // A policy's own refusal, such as a limit reached: its "CODE: text" goes to the client.
+  refused: (message: string) => new StorageFailure(400, '400', 'InvalidRequest', message),
 };
 
 function pgCode(err: unknown): string | undefined {
@@ -224,6 +226,7 @@ export const storageRoutes: RouteModule = (ctx: BackendContext) => {
       if (pgCode(err) === '23505') throw fail.duplicate();
       if (pgCode(err) === '42501') throw fail.rls();
       if (pgCode(err) === '22P02') throw fail.unauthorized('Invalid user id');
+      if (pgCode(err) === 'P0001') throw fail.refused((err as Error).message);
       throw err;
     }
     try {

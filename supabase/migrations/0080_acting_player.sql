@@ -456,32 +456,6 @@ $$;
 
 -- Support.
 
-create or replace function public.submit_support_ticket(p_email text, p_category text, p_description text, p_subject text)
-returns text
-language plpgsql security definer
-set search_path = ''
-as $$
-declare
-  v_uid uuid := public.acting_player('ACCOUNT_INACTIVE');
-  v_email text;
-  v_id text;
-begin
-  if btrim(coalesce(p_subject, '')) = '' or btrim(coalesce(p_description, '')) = '' then
-    raise exception 'TICKET_INVALID: Subject and message are required';
-  end if;
-  -- The address on file, not the one the request names.
-  v_email := coalesce(nullif(auth.jwt() ->> 'email', ''), (select a.email from public.accounts a where a.id = v_uid), '');
-  begin
-    insert into public.support_tickets (user_id, email, category, subject, description)
-    values (v_uid, v_email, p_category, btrim(p_subject), btrim(p_description))
-    returning id into v_id;
-  exception when check_violation then
-    raise exception 'TICKET_INVALID: Check the category, subject and message';
-  end;
-  return v_id;
-end
-$$;
-
 create or replace function public.append_ticket_attachment(p_ticket_id text, p_attachment jsonb)
 returns void
 language plpgsql security definer
