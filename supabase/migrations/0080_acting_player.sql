@@ -1,7 +1,8 @@
 -- One guard for every procedure a player calls: who the caller is, whether the account may act,
 -- and whether a user id the request names is the caller's own. The procedures below are the
 -- earlier ones with their own copies of these checks replaced by it; their parameters, results
--- and error codes are unchanged.
+-- and error codes are unchanged. The two deposit steps the payment function takes as the player
+-- now refuse a disabled account as the other money procedures do.
 
 -- The caller's id from the token, never one the request names. With a code, an account that may
 -- not act is refused under it (procedures that only read pass null).
