@@ -40,6 +40,13 @@ const withdrawRows = (p: Player) =>
 const withdraw = (c: SupabaseClient, amount: unknown, pin = '0123', address = ADDRESS) =>
   c.rpc('create_manual_withdrawal_request', { p_amount: amount, p_dest_wallet: address, p_pin: pin });
 
+/** Every procedure that checks a PIN, each sending a guess. */
+const guesses = [
+  (c: SupabaseClient, pin: string) => c.rpc('verify_withdrawal_pin', { p_pin: pin }),
+  (c: SupabaseClient, pin: string) => withdraw(c, 10, pin),
+  (c: SupabaseClient, pin: string) => c.rpc('set_withdrawal_pin', { p_new_pin: '1357', p_current_pin: pin }),
+];
+
 async function signedIn(p: Player): Promise<SupabaseClient> {
   const c = backend.current.client();
   const r = await c.auth.signInWithPassword({ email: p.email, password: 'correct horse 1' });
@@ -145,11 +152,6 @@ describe('withdrawal PIN', () => {
     await kim.client.rpc('set_withdrawal_pin', { p_new_pin: '2468' });
     await setBalance(kim, 100);
     const sessions = await Promise.all(Array.from({ length: 6 }, () => signedIn(kim)));
-    const guesses = [
-      (c: SupabaseClient, pin: string) => c.rpc('verify_withdrawal_pin', { p_pin: pin }),
-      (c: SupabaseClient, pin: string) => withdraw(c, 10, pin),
-      (c: SupabaseClient, pin: string) => c.rpc('set_withdrawal_pin', { p_new_pin: '1357', p_current_pin: pin }),
-    ];
     const outcomes = fulfilled(await atOnce(30, (i) => guesses[i % 3](sessions[i % 6], String(1000 + i))));
     const answered = outcomes.filter((r) => r.data === false || /WITHDRAWAL_PIN_INVALID/.test(r.error?.message ?? ''));
     const locked = outcomes.filter((r) => /^WITHDRAWAL_PIN_LOCKED: /.test(r.error?.message ?? ''));
@@ -164,11 +166,6 @@ describe('withdrawal PIN', () => {
     await max.client.rpc('set_withdrawal_pin', { p_new_pin: '2468' });
     await setBalance(max, 100);
     const sessions = await Promise.all(Array.from({ length: 6 }, () => signedIn(max)));
-    const guesses = [
-      (c: SupabaseClient, pin: string) => c.rpc('verify_withdrawal_pin', { p_pin: pin }),
-      (c: SupabaseClient, pin: string) => withdraw(c, 10, pin),
-      (c: SupabaseClient, pin: string) => c.rpc('set_withdrawal_pin', { p_new_pin: '1357', p_current_pin: pin }),
-    ];
     const lockLeft = async () => {
       const [row] = await owner<{ seconds: number }>(
         'select extract(epoch from locked_until - now())::float8 as seconds from public.withdrawal_pins where user_id = $1::uuid',
