@@ -1,5 +1,5 @@
 // `npm start` as a newcomer stops it: one signal ends the backend and the Expo server, and a
-// second start finds its ports free.
+// second start finds its ports free. Its backend keeps the safe auth budgets.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
@@ -38,13 +38,29 @@ async function until(what: string, ms: number, probe: () => Promise<boolean>): P
   throw new Error(`gave up waiting for ${what}`);
 }
 
-const stops: [string, (pid: number) => void][] = [
-  ['SIGTERM to npm, the first process', (pid) => process.kill(pid, 'SIGTERM')],
-  ['Ctrl-C in the terminal (SIGINT to the whole group)', (pid) => process.kill(-pid, 'SIGINT')],
+/** 80 sign-ups of new addresses from this one client, all at once: how many the backend refused. */
+async function signUpFlood(port: number): Promise<number> {
+  const statuses = await Promise.all(
+    Array.from({ length: 80 }, (_, i) =>
+      fetch(`http://127.0.0.1:${port}/auth/v1/signup`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: `flood${i}@example.com`, password: 'flood password 1' }),
+      }).then((res) => res.status),
+    ),
+  );
+  assert.deepEqual([...new Set(statuses)].sort(), [200, 429]);
+  return statuses.filter((s) => s === 429).length;
+}
+
+const stops: [string, (pid: number) => void, boolean][] = [
+  ['SIGTERM to npm, the first process', (pid) => process.kill(pid, 'SIGTERM'), true],
+  ['Ctrl-C in the terminal (SIGINT to the whole group)', (pid) => process.kill(-pid, 'SIGINT'), false],
 ];
 
-for (const [how, stop] of stops) {
-  test(`${how} stops everything npm start started`, { timeout: 180_000 }, async () => {
+for (const [how, stop, flood] of stops) {
+  const title = `${how} stops everything npm start started${flood ? ', whose backend refuses a sign-up flood from one client' : ''}`;
+  test(title, { timeout: 180_000 }, async () => {
     const [port, webPort] = [await freePort(), await freePort()];
     const dataDir = mkdtempSync(join(tmpdir(), 'voltaro-start-'));
     const child = spawn('npm', ['start'], {
@@ -58,6 +74,8 @@ for (const [how, stop] of stops) {
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     try {
       await until('both servers to listen', 150_000, async () => !(await portIsFree(port)) && !(await portIsFree(webPort)));
+      // The default budget of a production auth service: tens of sign-ups per client in 5 minutes.
+      if (flood) assert.ok((await signUpFlood(port)) >= 50, 'most of the flood is refused');
       stop(child.pid!);
       await until('both ports to be free', 8000, async () => (await portIsFree(port)) && (await portIsFree(webPort)));
     } finally {

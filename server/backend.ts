@@ -11,6 +11,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import type { BackendContext, Claims } from './context.ts';
 import { openPglite, openPostgres, type OwnedDatabase } from './db/database.ts';
 import { prepareDatabase } from './db/migrate.ts';
+import { applyUsageLimits } from './db/usage-limits.ts';
 import { createScratchDatabase, type ScratchDatabase } from './db/scratch.ts';
 import { loadSecrets } from './keys.ts';
 import { tokenService } from './auth/tokens.ts';
@@ -49,6 +50,8 @@ export type BackendOptions = {
   log?: (line: string) => void;
   /** Clock in milliseconds, for codes and tokens. */
   now?: () => number;
+  /** A folder of test-only edge functions (the test helpers' fixtures); never deployed. */
+  functionFixtures?: string;
 };
 
 export type LocalBackend = {
@@ -107,6 +110,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
       ? await openPostgres(serverUrl, { poolSize: poolSize(settings.DATABASE_POOL_SIZE) })
       : await openPglite(dataRoot ? join(dataRoot, 'pglite') : null);
     await prepareDatabase(db, { seed: options.seed ?? !memory });
+    await applyUsageLimits(db, settings);
 
     const host = options.host ?? '127.0.0.1';
     // Requests that arrive before the routes are built get 503.
@@ -167,7 +171,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     routes.route('/auth/v1', authRoutes(ctx, { tokens, mailbox, idp, now, settings, jwtSecret: secrets.jwtSecret }));
     routes.route('/rest/v1', restRoutes(ctx));
     routes.route('/storage/v1', storageRoutes(ctx));
-    routes.route('/functions/v1', functionRoutes(ctx, { url }));
+    routes.route('/functions/v1', functionRoutes(ctx, { url, fixturesDir: options.functionFixtures }));
     routes.route('/gateway/v1', gateway.api());
     routes.route('/legal', legalRoutes());
     if (devMode) {

@@ -1,7 +1,12 @@
 // Test helpers: one in-memory backend per test file and supabase-js clients against it.
 import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startLocalBackend, type BackendOptions, type LocalBackend } from './backend.ts';
+import { LOOSE_AUTH_LIMIT_SETTINGS } from './auth/limits.ts';
+
+/** Edge functions that only tests call (`echo-test`), served by test backends beside the deployed ones. */
+export const FUNCTION_FIXTURES = fileURLToPath(new URL('./functions/fixtures/', import.meta.url));
 
 export type TestBackend = LocalBackend & {
   /** A fresh client with no stored session. */
@@ -14,11 +19,21 @@ export type TestBackend = LocalBackend & {
   players(n: number, prefix: string): Promise<{ client: SupabaseClient; userId: string; email: string }[]>;
 };
 
-/** Starts a backend before the file's tests and stops it after them. */
+/**
+ * Starts a backend before the file's tests and stops it after them. Its auth budgets are loose, for
+ * suites that sign up many players from one address; settings given here come on top.
+ */
 export function withBackend(options: BackendOptions = {}): { current: TestBackend } {
   const ref = {} as { current: TestBackend };
   before(async () => {
-    const backend = await startLocalBackend({ port: 0, database: 'memory', log: () => {}, ...options });
+    const backend = await startLocalBackend({
+      port: 0,
+      database: 'memory',
+      log: () => {},
+      functionFixtures: FUNCTION_FIXTURES,
+      ...options,
+      settings: { ...LOOSE_AUTH_LIMIT_SETTINGS, ...options.settings },
+    });
     const client = (key = backend.publishableKey) =>
       createClient(backend.url, key, { auth: { persistSession: false, autoRefreshToken: false } });
     const lastCode = async (email: string) => {

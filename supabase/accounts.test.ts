@@ -137,3 +137,50 @@ describe('match queue', () => {
     assert.deepEqual((await erin.client.rpc('get_queue_counts', {})).data, [{ stake: 1.5, count: 2 }]);
   });
 });
+
+describe('a disabled account', () => {
+  const owner = (sql: string, params: unknown[] = []) =>
+    backend.current.ctx.db.asOwner(async (tx) => (await tx.query<Record<string, unknown>>(sql, params)).rows);
+
+  test('is refused by every procedure that moves money or guards it, and nothing moves', async () => {
+    const gail = await backend.current.player('gail@example.com');
+    const c = gail.client;
+    assert.equal((await c.rpc('set_withdrawal_pin', { p_new_pin: '0123' })).error, null);
+    // Money to withdraw, a finished challenge to claim, and deposits half way through the gateway.
+    await owner('update public.wallets set balance = 100 where user_id = $1', [gail.userId]);
+    await owner(`insert into public.daily_challenges (id, type, target, reward) values ('gail-win', 'win_games', 1, 2)`);
+    await owner(`insert into public.game_results (user_id, game, outcome, stake, payout) values ($1, 'checkers', 'win', 1, 1.8)`, [gail.userId]);
+    const [fresh] = await owner(`insert into public.deposit_orders (user_id, amount_usd) values ($1, 10) returning id`, [gail.userId]);
+    const [invoiced] = await owner(`insert into public.deposit_orders (user_id, amount_usd, invoice_id) values ($1, 20, 'inv-gail') returning id`, [
+      gail.userId,
+    ]);
+    await owner(`update public.accounts set status = 'disabled' where id = $1`, [gail.userId]);
+
+    const address = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
+    const calls: [string, Record<string, unknown>, RegExp][] = [
+      ['create_deposit_order', { p_user_id: gail.userId, p_amount_usd: 10 }, /^ACCOUNT_DISABLED: /],
+      ['record_deposit_invoice', { p_order_id: fresh.id, p_invoice_id: 'inv-new' }, /^ACCOUNT_DISABLED: /],
+      [
+        'record_deposit_payment',
+        { p_order_id: invoiced.id, p_invoice_id: 'inv-gail', p_payment_id: 'pay-1', p_recipient_address: address, p_amount_text: '20000000' },
+        /^ACCOUNT_DISABLED: /,
+      ],
+      ['verify_withdrawal_pin', { p_pin: '0123' }, /^ACCOUNT_INACTIVE: /],
+      ['set_withdrawal_pin', { p_new_pin: '4567', p_current_pin: '0123' }, /^ACCOUNT_INACTIVE: /],
+      ['create_manual_withdrawal_request', { p_amount: 10, p_dest_wallet: address, p_pin: '0123' }, /^ACCOUNT_INACTIVE: /],
+      ['set_username', { p_username: 'Gail' }, /^ACCOUNT_DISABLED: /],
+    ];
+    for (const [name, args, refusal] of calls) assert.match((await c.rpc(name, args)).error?.message ?? '', refusal, name);
+    assert.deepEqual((await c.rpc('claim_daily_challenge', { p_challenge_id: 'gail-win' })).data, { ok: false, error: 'ACCOUNT_INACTIVE' });
+
+    assert.deepEqual(await owner('select balance::float8 as balance from public.wallets where user_id = $1', [gail.userId]), [{ balance: 100 }]);
+    assert.deepEqual(await owner('select id from public.transactions where user_id = $1', [gail.userId]), []);
+    assert.deepEqual(
+      await owner('select status, invoice_id, payment_id from public.deposit_orders where user_id = $1 order by amount_usd', [gail.userId]),
+      [
+        { status: 'created', invoice_id: null, payment_id: null },
+        { status: 'created', invoice_id: 'inv-gail', payment_id: null },
+      ],
+    );
+  });
+});

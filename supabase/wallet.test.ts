@@ -111,6 +111,7 @@ describe('deposit orders', () => {
       ['below the minimum', bob.client, { p_user_id: bob.userId, p_amount_usd: 4.99 }, /^DEPOSIT_AMOUNT_INVALID/],
       ['above the maximum', bob.client, { p_user_id: bob.userId, p_amount_usd: 5000.01 }, /^DEPOSIT_AMOUNT_INVALID/],
       ['no amount', bob.client, { p_user_id: bob.userId, p_amount_usd: null }, /^DEPOSIT_AMOUNT_INVALID/],
+      ['more than 6 decimals', bob.client, { p_user_id: bob.userId, p_amount_usd: 5.0000001 }, /^DEPOSIT_AMOUNT_INVALID/],
       ["another player's wallet", bob.client, { p_user_id: alice.userId, p_amount_usd: 10 }, /^FORBIDDEN/],
       ['anonymous', backend.current.client(), { p_user_id: alice.userId, p_amount_usd: 10 }, /./],
     ];

@@ -40,6 +40,13 @@ const withdrawRows = (p: Player) =>
 const withdraw = (c: SupabaseClient, amount: unknown, pin = '0123', address = ADDRESS) =>
   c.rpc('create_manual_withdrawal_request', { p_amount: amount, p_dest_wallet: address, p_pin: pin });
 
+/** Every procedure that checks a PIN, each sending a guess. */
+const guesses = [
+  (c: SupabaseClient, pin: string) => c.rpc('verify_withdrawal_pin', { p_pin: pin }),
+  (c: SupabaseClient, pin: string) => withdraw(c, 10, pin),
+  (c: SupabaseClient, pin: string) => c.rpc('set_withdrawal_pin', { p_new_pin: '1357', p_current_pin: pin }),
+];
+
 async function signedIn(p: Player): Promise<SupabaseClient> {
   const c = backend.current.client();
   const r = await c.auth.signInWithPassword({ email: p.email, password: 'correct horse 1' });
@@ -145,11 +152,6 @@ describe('withdrawal PIN', () => {
     await kim.client.rpc('set_withdrawal_pin', { p_new_pin: '2468' });
     await setBalance(kim, 100);
     const sessions = await Promise.all(Array.from({ length: 6 }, () => signedIn(kim)));
-    const guesses = [
-      (c: SupabaseClient, pin: string) => c.rpc('verify_withdrawal_pin', { p_pin: pin }),
-      (c: SupabaseClient, pin: string) => withdraw(c, 10, pin),
-      (c: SupabaseClient, pin: string) => c.rpc('set_withdrawal_pin', { p_new_pin: '1357', p_current_pin: pin }),
-    ];
     const outcomes = fulfilled(await atOnce(30, (i) => guesses[i % 3](sessions[i % 6], String(1000 + i))));
     const answered = outcomes.filter((r) => r.data === false || /WITHDRAWAL_PIN_INVALID/.test(r.error?.message ?? ''));
     const locked = outcomes.filter((r) => /^WITHDRAWAL_PIN_LOCKED: /.test(r.error?.message ?? ''));
@@ -157,6 +159,47 @@ describe('withdrawal PIN', () => {
     assert.equal(locked.length, 25);
     assert.match((await kim.client.rpc('verify_withdrawal_pin', { p_pin: '2468' })).error?.message ?? '', /^WITHDRAWAL_PIN_LOCKED: /);
     assert.equal(await balanceOf(kim), 100);
+  });
+
+  test('locks that follow each other within a day grow to an hour, then a day, however the guesses race', async () => {
+    const max = await newPlayer();
+    await max.client.rpc('set_withdrawal_pin', { p_new_pin: '2468' });
+    await setBalance(max, 100);
+    const sessions = await Promise.all(Array.from({ length: 6 }, () => signedIn(max)));
+    const lockLeft = async () => {
+      const [row] = await owner<{ seconds: number }>(
+        'select extract(epoch from locked_until - now())::float8 as seconds from public.withdrawal_pins where user_id = $1::uuid',
+        [max.userId],
+      );
+      return row.seconds;
+    };
+    /** The lock is waited out: its end now lies `ago` in the past. */
+    const waitOut = (ago: string) =>
+      owner(`update public.withdrawal_pins set locked_until = now() - $2::interval where user_id = $1::uuid`, [max.userId, ago]);
+    const rounds: [waited: string, lockSeconds: number, wait: string][] = [
+      ['', 15 * 60, '15 minutes'],
+      ['1 second', 3600, '60 minutes'],
+      ['1 second', 86_400, '24 hours'],
+      ['23 hours', 86_400, '24 hours'],
+      // A day after the last lock ended, a new lock is a short one again.
+      ['25 hours', 15 * 60, '15 minutes'],
+    ];
+    for (const [n, [waited, lockSeconds, wait]] of rounds.entries()) {
+      if (waited) await waitOut(waited);
+      const outcomes = fulfilled(await atOnce(30, (i) => guesses[i % 3](sessions[i % 6], String(1000 + n * 100 + i))));
+      const answered = outcomes.filter((r) => r.data === false || /WITHDRAWAL_PIN_INVALID/.test(r.error?.message ?? ''));
+      assert.equal(answered.length, 5, `round ${n}: five guesses, then the lock`);
+      const left = await lockLeft();
+      assert.ok(Math.abs(left - lockSeconds) < 30, `round ${n}: locked for ${left} s`);
+      const refusal = (await max.client.rpc('verify_withdrawal_pin', { p_pin: '2468' })).error?.message ?? '';
+      assert.equal(refusal, `WITHDRAWAL_PIN_LOCKED: Too many wrong PIN attempts. Please wait ${wait} and try again.`, `round ${n}`);
+    }
+    // The right PIN, once the lock is over, starts the locks over.
+    await waitOut('1 second');
+    assert.equal((await max.client.rpc('verify_withdrawal_pin', { p_pin: '2468' })).data, true);
+    for (let i = 0; i < 5; i++) await max.client.rpc('verify_withdrawal_pin', { p_pin: '0000' });
+    assert.ok(Math.abs((await lockLeft()) - 15 * 60) < 30);
+    assert.equal(await balanceOf(max), 100);
   });
 
   test('one recovery code opens one reset, however many are sent at once', async () => {

@@ -212,6 +212,50 @@ describe('pre-registering an address', () => {
   });
 });
 
+describe('telling accounts apart by the sign-up answer', () => {
+  const clock = { t: Date.UTC(2030, 0, 1) };
+  const backend = withBackend({ now: () => clock.t, settings: { AUTH_UNIFORM_ANSWER_MS: '150' } });
+
+  /** What a value is, not what it says: field names, and the kind of each value. */
+  const kinds = (value: unknown): unknown => {
+    if (value === null || typeof value !== 'object') {
+      if (typeof value !== 'string') return value === null ? 'null' : typeof value;
+      if (/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)) return 'uuid';
+      return Number.isNaN(Date.parse(value)) || !/^\d{4}-/.test(value) ? 'text' : 'time';
+    }
+    if (Array.isArray(value)) return value.map(kinds);
+    return Object.fromEntries(Object.keys(value).sort().map((k) => [k, kinds((value as Record<string, unknown>)[k])]));
+  };
+  const ids = (user: Record<string, unknown>): string[] => {
+    const identity = (user.identities as Record<string, unknown>[])[0] ?? {};
+    return [user.id, identity.id, identity.user_id, (identity.identity_data as { sub?: string } | undefined)?.sub].map(String);
+  };
+
+  test('a new, an unconfirmed and a confirmed address get answers alike, naming no earlier sign-up, no sooner than the floor', async () => {
+    const b = backend.current;
+    const confirmed = await b.player('taken@example.com');
+    const first = await post(b.url, '/signup', b.publishableKey, { email: 'pending@example.com', password: PASSWORD, data: { full_name: 'Vera Victim' } });
+    assert.equal(first.status, 200);
+    clock.t += 61_000;
+    const answers: Record<string, Answer & { ms: number }> = {};
+    for (const email of ['fresh@example.com', 'pending@example.com', confirmed.email]) {
+      const started = performance.now();
+      const a = await post(b.url, '/signup', b.publishableKey, { email, password: 'attacker pass 9', data: {} });
+      answers[email] = { ...a, ms: performance.now() - started };
+    }
+    const fresh = answers['fresh@example.com'];
+    for (const [email, a] of Object.entries(answers)) {
+      assert.equal(a.status, 200, email);
+      assert.deepEqual(kinds(a.body), kinds(fresh.body), email);
+      assert.deepEqual(a.body.user_metadata, {}, email);
+      assert.ok(a.ms >= 145, `${email} answered in ${a.ms} ms`);
+    }
+    // The first sign-up's id and data stay with it; the confirmed account's id is not given out.
+    for (const id of ids(answers['pending@example.com'].body)) assert.notEqual(id, first.body.id);
+    for (const id of ids(answers[confirmed.email].body)) assert.notEqual(id, confirmed.userId);
+  });
+});
+
 describe('rate limits', () => {
   const clock = { t: Date.UTC(2030, 0, 1) };
   const backend = withBackend({

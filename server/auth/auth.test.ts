@@ -56,12 +56,12 @@ describe('sign-up with an e-mail code', () => {
     assert.equal(user.data.user?.email, email);
   });
 
-  test('a confirmed e-mail signing up again gets no identities and no mail', async () => {
+  test('a confirmed e-mail signing up again gets no session and no mail', async () => {
     const { email } = await backend.current.player('grace@example.com');
     const before = await mailCount(email);
     const again = await backend.current.client().auth.signUp({ email, password: 'another pass 2' });
     assert.equal(again.error, null);
-    assert.deepEqual(again.data.user?.identities, []);
+    assert.equal(again.data.session, null);
     assert.equal(await mailCount(email), before);
     const old = await backend.current.client().auth.signInWithPassword({ email, password: PASSWORD });
     assert.equal(old.error, null, 'the existing password still works');

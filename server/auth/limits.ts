@@ -87,16 +87,28 @@ export type AuthLimits = {
 
 const MINUTE = 60_000;
 
-// Generous enough for a test run that signs up players from loopback in quick succession.
+// What a production auth service allows one client: sign-ups, sign-ins and code checks in the
+// tens per 5 minutes.
 export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   signInPerAddress: { limit: 30, windowMs: 15 * MINUTE },
-  signInPerClient: { limit: 600, windowMs: MINUTE },
-  signUpPerClient: { limit: 300, windowMs: 5 * MINUTE },
-  mailPerClient: { limit: 120, windowMs: 5 * MINUTE },
+  signInPerClient: { limit: 30, windowMs: 5 * MINUTE },
+  signUpPerClient: { limit: 30, windowMs: 5 * MINUTE },
+  mailPerClient: { limit: 30, windowMs: 5 * MINUTE },
   mailPerAddress: { limit: 10, windowMs: 60 * MINUTE },
   verifyPerAddress: { limit: 10, windowMs: 15 * MINUTE },
-  verifyPerClient: { limit: 300, windowMs: 5 * MINUTE },
+  verifyPerClient: { limit: 30, windowMs: 5 * MINUTE },
   uniformAnswerMs: 100,
+};
+
+/**
+ * Per-client budgets for backends that only tests and benches use: they sign up and sign in
+ * many players from loopback in quick succession. Never the defaults of a backend people use.
+ */
+export const LOOSE_AUTH_LIMIT_SETTINGS: Record<string, string> = {
+  AUTH_LIMIT_SIGNIN_PER_CLIENT: '600/60',
+  AUTH_LIMIT_SIGNUP_PER_CLIENT: '300/300',
+  AUTH_LIMIT_MAIL_PER_CLIENT: '120/300',
+  AUTH_LIMIT_VERIFY_PER_CLIENT: '300/300',
 };
 
 const SETTING_NAMES: Record<Exclude<keyof AuthLimits, 'uniformAnswerMs'>, string> = {
@@ -110,7 +122,7 @@ const SETTING_NAMES: Record<Exclude<keyof AuthLimits, 'uniformAnswerMs'>, string
 };
 
 /** A budget written as "count/seconds", e.g. "30/900". */
-function parseBudget(name: string, text: string): Budget {
+export function parseBudget(name: string, text: string): Budget {
   const m = /^\s*(\d+)\s*\/\s*(\d+(?:\.\d+)?)\s*$/.exec(text);
   if (!m || Number(m[2]) <= 0) throw new Error(`${name} must read "count/seconds", not "${text}"`);
   return { limit: Number(m[1]), windowMs: Number(m[2]) * 1000 };

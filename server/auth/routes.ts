@@ -1,6 +1,6 @@
 // /auth/v1: the part of the hosted auth API that supabase-js sends, with its bodies, status
 // codes and error texts (the app classifies errors by their words).
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendContext, Claims, Tx } from '../context.ts';
@@ -23,10 +23,11 @@ import {
   findUserByIdentity,
   issueCode,
   lockEmail,
-  obfuscatedUser,
   revokeSession,
+  madeUpIds,
   rotateRefreshToken,
   sessionExists,
+  signUpAnswer,
   userJson,
   CODE_LIFETIME_MS,
   RESEND_COOLDOWN_MS,
@@ -233,6 +234,8 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
   async function signUp(email: string, b: Record<string, unknown>, client: string) {
     spendMail('signup', email);
     const password = field(b, 'password');
+    const data = isRecord(b.data) ? b.data : {};
+    const stamp = at();
     const passwordHash = await hashPassword(password, client);
     // Compared before the transaction, as a hash takes a while; a new address is compared with a
     // stand-in, so known and unknown addresses take as long.
@@ -241,30 +244,23 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
     return ctx.db.asOwner(async (tx) => {
       await lockEmail(tx, email);
       const existing = await findUserByEmail(tx, email);
-      if (existing?.email_confirmed_at) return obfuscatedUser(email, at());
-      let user = existing;
-      let passwordsDiffer = false;
-      if (!user) {
-        user = await createUser(tx, {
-          email,
-          passwordHash,
-          provider: 'email',
-          userMeta: b.data ?? {},
-          confirmedAt: null,
-          at: at(),
-        });
-        await addIdentity(tx, user, 'email', user.id, { sub: user.id, email, email_verified: false, phone_verified: false }, at());
-      } else {
-        // Signing up again changes no password. The mailbox's holder cannot tell which sign-up a
-        // code came from, so once two passwords were given, confirming sets neither.
-        const stored = user.encrypted_password;
-        passwordsDiffer = !(stored === seen ? sameAsSeen : await verifyPassword(password, stored, client));
+      if (existing?.email_confirmed_at) return signUpAnswer(madeUpIds(), email, data, stamp);
+      if (!existing) {
+        const user = await createUser(tx, { email, passwordHash, provider: 'email', userMeta: data, confirmedAt: null, at: stamp });
+        const identityId = await addIdentity(tx, user, 'email', user.id, { sub: user.id, email, email_verified: false, phone_verified: false }, stamp);
+        const code = await issueCode(tx, hashCode, user.id, 'signup', now());
+        if (code !== 'too_soon') sendCode(email, 'signup', code);
+        return signUpAnswer({ userId: user.id, identityId: identityId ?? randomUUID() }, email, data, stamp);
       }
+      // Signing up again changes no password. The mailbox's holder cannot tell which sign-up a
+      // code came from, so once two passwords were given, confirming sets neither.
+      const stored = existing.encrypted_password;
+      const passwordsDiffer = !(stored === seen ? sameAsSeen : await verifyPassword(password, stored, client));
       // The address's cooldown has already been checked whether it has an account or not; one left
       // in the database (from before a restart) only skips the mail, so the answer stays alike.
-      const code = await issueCode(tx, hashCode, user.id, 'signup', now(), passwordsDiffer);
+      const code = await issueCode(tx, hashCode, existing.id, 'signup', now(), passwordsDiffer);
       if (code !== 'too_soon') sendCode(email, 'signup', code);
-      return userJson(tx, user);
+      return signUpAnswer(madeUpIds(), email, data, stamp);
     });
   }
 

@@ -84,12 +84,13 @@ export async function addIdentity(
   providerId: string,
   data: Record<string, unknown>,
   at: string,
-): Promise<void> {
-  await tx.query(
+): Promise<string | null> {
+  const r = await tx.query<{ id: string }>(
     `insert into auth.identities (user_id, provider, provider_id, identity_data, email, created_at, updated_at)
-     values ($1::uuid, $2, $3, $4::jsonb, $5, $6, $6) on conflict (provider, provider_id) do nothing`,
+     values ($1::uuid, $2, $3, $4::jsonb, $5, $6, $6) on conflict (provider, provider_id) do nothing returning id::text`,
     [user.id, provider, providerId, JSON.stringify(data), user.email, at],
   );
+  return r.rows[0]?.id ?? null;
 }
 
 export async function findUserByIdentity(tx: Tx, provider: string, providerId: string): Promise<UserRow | null> {
@@ -134,23 +135,46 @@ export async function userJson(tx: Tx, user: UserRow) {
   };
 }
 
-/** The answer to a sign-up with an e-mail that is already confirmed: a user that exists nowhere. */
-export function obfuscatedUser(email: string, at: string) {
+/**
+ * The answer to every sign-up that needs a code: one shape, whoever holds the address. Only a new
+ * account's answer names the account; for an address already signed up, confirmed or not, the
+ * ids are made up and the data is the request's own, so the answer tells nothing of the first.
+ */
+export function signUpAnswer(ids: { userId: string; identityId: string }, email: string, data: Record<string, unknown>, at: string) {
+  const { userId, identityId } = ids;
   return {
-    id: randomUUID(),
+    id: userId,
     aud: 'authenticated',
     role: 'authenticated',
     email,
+    email_confirmed_at: null,
     phone: '',
     confirmation_sent_at: at,
+    confirmed_at: null,
+    last_sign_in_at: null,
     app_metadata: { provider: 'email', providers: ['email'] },
-    user_metadata: {},
-    identities: [],
+    user_metadata: data,
+    identities: [
+      {
+        identity_id: identityId,
+        id: userId,
+        user_id: userId,
+        identity_data: { sub: userId, email, email_verified: false, phone_verified: false },
+        provider: 'email',
+        last_sign_in_at: null,
+        created_at: at,
+        updated_at: at,
+        email,
+      },
+    ],
     created_at: at,
     updated_at: at,
     is_anonymous: false,
   };
 }
+
+/** Ids for a sign-up answer that must name no account. */
+export const madeUpIds = () => ({ userId: randomUUID(), identityId: randomUUID() });
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 

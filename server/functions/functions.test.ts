@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { FunctionsHttpError } from '@supabase/supabase-js';
-import type { LocalBackend } from '../backend.ts';
+import { startLocalBackend, type LocalBackend } from '../backend.ts';
 import { accessToken, anonClient, player, startTestBackend, type Player } from '../realtime/test-support.ts';
 
 let backend: LocalBackend;
@@ -90,5 +90,37 @@ test("the Host header cannot point a handler at an auth server that names someon
     assert.equal((JSON.parse(answer) as Echo).userId, alice.id);
   } finally {
     impostor.close();
+  }
+});
+
+test('a body nested deeper than the REST API takes is refused before the function runs; one at the limit reaches it', async () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const call = (name: string, body: string) =>
+    fetch(`${backend.url}/functions/v1/${name}`, {
+      method: 'POST',
+      headers: { apikey: backend.publishableKey, authorization: `Bearer ${alice.token}`, 'content-type': 'application/json' },
+      body,
+    });
+  for (const name of ['echo-test', 'atlos-proxy']) {
+    for (const body of [nested(200_000), `{"action":${nested(32)}}`]) {
+      const res = await call(name, body);
+      assert.equal(res.status, 400, `${name} ${body.length}`);
+      assert.match(((await res.json()) as { message: string }).message, /nested deeper than 32/);
+    }
+  }
+  const atLimit = await call('echo-test', nested(32));
+  assert.equal(atLimit.status, 200);
+  assert.equal(((await atLimit.json()) as Echo).userId, alice.id);
+  // Brackets inside a string are text, not nesting.
+  assert.equal((await call('echo-test', JSON.stringify({ note: '['.repeat(100) }))).status, 200);
+});
+
+test('the echo fixture is served to tests only: a backend started as for players has no such function', async () => {
+  const deployed = await startLocalBackend({ port: 0, database: 'memory', log: () => {} });
+  try {
+    const res = await fetch(`${deployed.url}/functions/v1/echo-test`, { method: 'POST', headers: { apikey: deployed.publishableKey }, body: '{}' });
+    assert.equal(res.status, 404);
+  } finally {
+    await deployed.stop();
   }
 });

@@ -5,13 +5,21 @@ import { SignJWT } from 'jose';
 import WebSocket from 'ws';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { startLocalBackend, type LocalBackend } from '../backend.ts';
+import { LOOSE_AUTH_LIMIT_SETTINGS } from '../auth/limits.ts';
+import { FUNCTION_FIXTURES } from '../testing.ts';
 
 const JWT_SECRET = `test-secret-${randomUUID()}`;
 
 export type Player = { id: string; client: SupabaseClient; token: string };
 
 export async function startTestBackend(settings: Record<string, string> = {}): Promise<LocalBackend> {
-  return startLocalBackend({ port: 0, database: 'memory', settings: { ...settings, JWT_SECRET }, log: () => {} });
+  return startLocalBackend({
+    port: 0,
+    database: 'memory',
+    settings: { ...LOOSE_AUTH_LIMIT_SETTINGS, ...settings, JWT_SECRET },
+    functionFixtures: FUNCTION_FIXTURES,
+    log: () => {},
+  });
 }
 
 export function anonClient(backend: LocalBackend, options: { vsn?: string } = {}): SupabaseClient {

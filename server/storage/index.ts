@@ -38,7 +38,10 @@ const fail = {
   key: (key: string) => new StorageFailure(400, '400', 'InvalidKey', `Invalid key: ${key}`),
   size: () => new StorageFailure(413, '413', 'Payload too large', 'The object exceeded the maximum allowed size'),
   mime: (type: string) => new StorageFailure(400, '415', 'invalid_mime_type', `mime type ${type} is not supported`),
+  content: (type: string) => new StorageFailure(400, '415', 'invalid_mime_type', `The file's content is not ${type}`),
   body: () => new StorageFailure(400, '400', 'InvalidRequest', 'No file found in the request'),
+  // A policy's own refusal, such as a limit reached: its "CODE: text" goes to the client.
+  refused: (message: string) => new StorageFailure(400, '400', 'InvalidRequest', message),
 };
 
 function pgCode(err: unknown): string | undefined {
@@ -52,6 +55,18 @@ function mimeAllowed(allowed: string[] | null, type: string): boolean {
     const e = entry.toLowerCase();
     return e === type || (e.endsWith('/*') && type.startsWith(e.slice(0, -1)));
   });
+}
+
+// How a file of these types begins. A file declared as one of them must begin so: a page of HTML
+// sent as "image/png" is refused, not stored to be served as an image and sniffed as a page.
+const SIGNATURES: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/jpeg': [0xff, 0xd8, 0xff],
+};
+
+function contentMatches(type: string, bytes: Buffer): boolean {
+  const signature = SIGNATURES[type];
+  return !signature || (bytes.length >= signature.length && signature.every((b, i) => bytes[i] === b));
 }
 
 function baseType(contentType: string | undefined | null): string {
@@ -169,6 +184,7 @@ export const storageRoutes: RouteModule = (ctx: BackendContext) => {
     const body = await readUpload(c, limit);
     const mime = baseType(body.contentType);
     if (!mimeAllowed(bucket.allowed_mime_types, mime)) throw fail.mime(mime);
+    if (!contentMatches(mime, body.bytes)) throw fail.content(mime);
     let file: string;
     try {
       file = objectFile(root, bucket.id, key);
@@ -184,7 +200,8 @@ export const storageRoutes: RouteModule = (ctx: BackendContext) => {
     const metadata = {
       eTag: `"${createHash('md5').update(body.bytes).digest('hex')}"`,
       size: body.bytes.length,
-      mimetype: body.contentType,
+      // The type its bytes were checked against, which is what registering an attachment trusts.
+      mimetype: SIGNATURES[mime] ? mime : body.contentType,
       cacheControl: body.cacheControl,
       lastModified: new Date().toISOString(),
       contentLength: body.bytes.length,
@@ -209,6 +226,7 @@ export const storageRoutes: RouteModule = (ctx: BackendContext) => {
       if (pgCode(err) === '23505') throw fail.duplicate();
       if (pgCode(err) === '42501') throw fail.rls();
       if (pgCode(err) === '22P02') throw fail.unauthorized('Invalid user id');
+      if (pgCode(err) === 'P0001') throw fail.refused((err as Error).message);
       throw err;
     }
     try {

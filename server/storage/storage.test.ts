@@ -26,7 +26,13 @@ before(async () => {
 });
 after(() => backend.stop());
 
-const png = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
+const signed = (signature: number[]) => (size: number, fill = 1) => {
+  const bytes = new Uint8Array(size).fill(fill);
+  bytes.set(signature.slice(0, size));
+  return bytes;
+};
+const png = signed([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const jpeg = signed([0xff, 0xd8, 0xff, 0xe0]);
 const upload = (p: Player, path: string, body: Uint8Array | Blob, contentType = 'image/png', upsert = false) =>
   p.client.storage.from(BUCKET).upload(path, body, { contentType, cacheControl: '3600', upsert });
 
@@ -53,11 +59,11 @@ describe('upload', () => {
     assert.deepEqual(new Uint8Array(await got.arrayBuffer()), png(1000, 7));
 
     const multipart = `${alice.id}/t1/1700000000001_scan.jpg`;
-    const blob = new Blob([png(500, 3)], { type: 'image/jpeg' });
+    const blob = new Blob([jpeg(500, 3)], { type: 'image/jpeg' });
     assert.equal((await upload(alice, multipart, blob, 'image/jpeg')).error, null);
     const { data: downloaded } = await alice.client.storage.from(BUCKET).download(multipart);
     assert.equal(downloaded?.type, 'image/jpeg');
-    assert.deepEqual(new Uint8Array(await downloaded!.arrayBuffer()), png(500, 3));
+    assert.deepEqual(new Uint8Array(await downloaded!.arrayBuffer()), jpeg(500, 3));
   });
 
   test('an existing object is refused without upsert and replaced with it', async () => {

@@ -17,7 +17,7 @@ import { RoundIconButton } from '../core/ui/RoundIconButton';
 import { Spinner } from '../core/ui/Spinner';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
 import { draftErrors, filedTextFor, isDraftValid, oversizedAttachmentText, submitTicket, type DraftErrors, type TicketDraft } from './supportTicketModel';
-import { submitFailedText, SupportTicketService, ticketCategories, type TicketAttachmentFile } from './SupportTicketService';
+import { AppError, submitFailedText, SupportTicketService, ticketCategories, type TicketAttachmentFile } from './SupportTicketService';
 import { pickAttachment, TicketAttachmentZone } from './TicketAttachmentZone';
 
 type AnchorView = ComponentRef<typeof View>;
@@ -111,10 +111,10 @@ export function SupportTicketForm({ service: given }: SupportTicketFormProps) {
       const outcome = await submitTicket(draft, given ?? new SupportTicketService(), logBackendError);
       if (!isMounted()) return;
       if (outcome.kind === 'failed') {
-        showErrorSnackBar(submitFailedText);
+        showErrorSnackBar(outcome.error instanceof AppError ? outcome.error.message : submitFailedText);
         return;
       }
-      showIconSnackBar(filedTextFor(outcome.failedAttachments), outcome.failedAttachments === 0 ? 'check-circle' : 'warning', outcome.failedAttachments === 0 ? '#10B981' : '#F59E0B', 3000);
+      showIconSnackBar(filedTextFor(outcome.failedAttachments, outcome.limitReached), outcome.failedAttachments === 0 ? 'check-circle' : 'warning', outcome.failedAttachments === 0 ? '#10B981' : '#F59E0B', 3000);
       setSubject('');
       setMessage('');
       setAttachments([]);

@@ -20,10 +20,12 @@ export const maxAttachmentBytes = 5_242_880;
 export const maxAttachments = 5;
 
 export const submitFailedText = 'Could not submit ticket. Please try again.';
+export const ticketLimitText = 'You have sent several tickets recently. Please try again later.';
 export const notAuthenticatedText = 'Not authenticated';
 export const attachmentTooLargeText = 'File size exceeds 5 MB limit';
 export const attachmentTypeText = 'Only PNG and JPG images can be attached.';
 export const uploadFailedText = 'Could not upload attachment. Please try again.';
+export const uploadLimitText = 'Upload limit reached. Please try again later.';
 export const registerFailedText = 'Could not register attachment. Please try again.';
 
 export type TicketAttachmentFile = { fileName: string; bytes: Uint8Array };
@@ -59,6 +61,12 @@ export function attachmentStoragePath(userId: string, ticketId: string, millis: 
 
 export class AppError extends Error {}
 
+/** True when the server refused for one of its limits on tickets and uploads, named by code. */
+function limitRefusal(error: unknown, ...codes: string[]): boolean {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && codes.some((code) => message.startsWith(`${code}:`));
+}
+
 export class SupportTicketService {
   constructor(
     private readonly backend: SupabaseClient = getBackend(),
@@ -91,7 +99,7 @@ export class SupportTicketService {
       if (error || typeof data !== 'string' || data === '') throw error ?? new Error('no ticket id');
       return data;
     } catch (cause) {
-      throw new AppError(submitFailedText, { cause });
+      throw new AppError(limitRefusal(cause, 'TICKET_LIMIT') ? ticketLimitText : submitFailedText, { cause });
     }
   }
 
@@ -108,7 +116,7 @@ export class SupportTicketService {
         .upload(path, file.bytes, { cacheControl: '3600', upsert: false, contentType });
       if (error) throw error;
     } catch (cause) {
-      throw new AppError(uploadFailedText, { cause });
+      throw new AppError(limitRefusal(cause, 'TICKET_FILES_LIMIT', 'UPLOAD_LIMIT') ? uploadLimitText : uploadFailedText, { cause });
     }
     try {
       const { error } = await this.backend.rpc('append_ticket_attachment', {

@@ -137,14 +137,14 @@ describe('SupportTicketForm', () => {
     expect(screen.getByText('Ticket submitted, but 1 attachment could not be sent.')).toBeTruthy();
   });
 
-  it('keeps everything when filing fails', async () => {
-    const { service } = fakeService({ submitSupportTicket: jest.fn(async () => Promise.reject(new AppError('Could not submit ticket. Please try again.'))) as never });
+  it.each(['Could not submit ticket. Please try again.', 'You have sent several tickets recently. Please try again later.'])('keeps everything when filing fails with "%s"', async (text) => {
+    const { service } = fakeService({ submitSupportTicket: jest.fn(async () => Promise.reject(new AppError(text))) as never });
     await renderForm(service);
     await fillForm();
     await attach('a.png', png(100));
     await fireEvent.press(screen.getByTestId('ticket-submit'));
     await settle();
-    expect(screen.getByText('Could not submit ticket. Please try again.')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('ticket-subject').props.value).toBe('  Stuck withdrawal ');
     expect(screen.getByTestId('attachment-row-0')).toBeTruthy();
     expect(screen.getByTestId('ticket-submit')).toBeEnabled();

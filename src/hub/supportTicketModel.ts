@@ -1,6 +1,6 @@
 // The ticket form's rules: what makes it valid, the size check before anything is sent, and the
 // submission order (ticket first, then each attachment in turn).
-import { maxAttachmentBytes, type SupportTicketService, type TicketAttachmentFile } from './SupportTicketService';
+import { maxAttachmentBytes, uploadLimitText, type SupportTicketService, type TicketAttachmentFile } from './SupportTicketService';
 
 export type TicketDraft = {
   category: string | null;
@@ -36,14 +36,14 @@ export function attachmentSizeText(bytes: number): string {
 
 export const filedText = "Ticket submitted. We'll get back to you soon.";
 
-/** The success text; a ticket filed without some of its screenshots says so. */
-export function filedTextFor(failedAttachments: number): string {
+/** The success text; a ticket filed without some of its screenshots says so, and why when an upload limit was the reason. */
+export function filedTextFor(failedAttachments: number, limitReached = false): string {
   if (failedAttachments === 0) return filedText;
   const files = failedAttachments === 1 ? '1 attachment' : `${failedAttachments} attachments`;
-  return `Ticket submitted, but ${files} could not be sent.`;
+  return `Ticket submitted, but ${files} could not be sent.${limitReached ? ` ${uploadLimitText}` : ''}`;
 }
 
-export type SubmitOutcome = { kind: 'filed'; failedAttachments: number } | { kind: 'failed'; error: unknown };
+export type SubmitOutcome = { kind: 'filed'; failedAttachments: number; limitReached: boolean } | { kind: 'failed'; error: unknown };
 
 export async function submitTicket(
   draft: TicketDraft,
@@ -58,13 +58,15 @@ export async function submitTicket(
     return { kind: 'failed', error };
   }
   let failedAttachments = 0;
+  let limitReached = false;
   for (const file of draft.attachments) {
     try {
       await service.uploadTicketAttachment(file, ticketId);
     } catch (error) {
       failedAttachments++;
+      limitReached ||= error instanceof Error && error.message === uploadLimitText;
       log(error, 'Support attachment upload');
     }
   }
-  return { kind: 'filed', failedAttachments };
+  return { kind: 'filed', failedAttachments, limitReached };
 }

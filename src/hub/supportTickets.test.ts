@@ -77,11 +77,12 @@ describe('SupportTicketService', () => {
   });
 
   it.each([
-    ['an error', { data: null, error: { message: 'boom' } }],
-    ['a result that is not text', { data: 7, error: null }],
-  ])('reports %s as the fixed text', async (_n, result) => {
+    ['an error', { data: null, error: { message: 'boom' } }, 'Could not submit ticket. Please try again.'],
+    ['a result that is not text', { data: 7, error: null }, 'Could not submit ticket. Please try again.'],
+    ['the ticket limit', { data: null, error: { message: 'TICKET_LIMIT: You have sent too many tickets.' } }, 'You have sent several tickets recently. Please try again later.'],
+  ])('reports %s as its fixed text', async (_n, result, text) => {
     const b = fakeBackend({ rpc: () => result });
-    await expect(new SupportTicketService(b.client).submitSupportTicket('Bug Report', 'm', '', 's')).rejects.toThrow('Could not submit ticket. Please try again.');
+    await expect(new SupportTicketService(b.client).submitSupportTicket('Bug Report', 'm', '', 's')).rejects.toThrow(text);
   });
 
   it('uploads up to exactly 5 MiB with the sniffed type, then registers it', async () => {
@@ -100,6 +101,8 @@ describe('SupportTicketService', () => {
     ['one byte over', {}, png(maxAttachmentBytes + 1), 'File size exceeds 5 MB limit'],
     ['not an image', {}, new Uint8Array(10), 'Only PNG and JPG images can be attached.'],
     ['a refused upload', { uploadError: { message: 'The resource already exists' } }, png(10), 'Could not upload attachment. Please try again.'],
+    ['a full ticket folder', { uploadError: { message: 'TICKET_FILES_LIMIT: Full' } }, png(10), 'Upload limit reached. Please try again later.'],
+    ['too many bytes for now', { uploadError: { message: 'UPLOAD_LIMIT: Later' } }, png(10), 'Upload limit reached. Please try again later.'],
     ['a refused registration', { rpc: () => ({ data: null, error: { message: 'x' } }) }, png(10), 'Could not register attachment. Please try again.'],
   ])('%s fails with its text', async (_n, options, bytes, text) => {
     const b = fakeBackend(options);
@@ -161,16 +164,18 @@ describe('the form rules', () => {
         uploadTicketAttachment: async (file) => {
           order.push(file.fileName);
           if (file.fileName === 'b.png') throw new AppError('Could not upload attachment. Please try again.');
+          if (file.fileName === 'c.png') throw new AppError('Upload limit reached. Please try again later.');
         },
       },
       log,
     );
     expect(order).toEqual(['ticket', 'a.png', 'b.png', 'c.png']);
-    expect(outcome).toEqual({ kind: 'filed', failedAttachments: 1 });
+    expect(outcome).toEqual({ kind: 'filed', failedAttachments: 2, limitReached: true });
     expect(log).toHaveBeenCalledWith(expect.any(AppError), 'Support attachment upload');
     expect(filedTextFor(0)).toBe("Ticket submitted. We'll get back to you soon.");
     expect(filedTextFor(1)).toBe('Ticket submitted, but 1 attachment could not be sent.');
     expect(filedTextFor(2)).toBe('Ticket submitted, but 2 attachments could not be sent.');
+    expect(filedTextFor(2, true)).toBe('Ticket submitted, but 2 attachments could not be sent. Upload limit reached. Please try again later.');
   });
 });
 
