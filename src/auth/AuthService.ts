@@ -5,7 +5,7 @@ import { getBackend } from '../core/backend';
 import { logBackendError } from '../core/logger';
 import { UserProfile } from '../core/UserProfile';
 import { OnlinePresenceService } from '../lobby/OnlinePresenceService';
-import { signInWithGoogle, type GoogleSignInDeps } from './googleSignInFlow';
+import { signInWithGoogle, type GoogleSignInDeps } from './googleSignInService';
 
 export const signOutFailedText = 'Sign out failed. Please try again.';
 

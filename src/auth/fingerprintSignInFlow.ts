@@ -5,7 +5,7 @@ import { isNetworkError } from '../core/networkErrors';
 import { showErrorSnackBar } from '../core/snackBar';
 import { hapticLightImpact } from '../platform/haptics';
 import { accountDisabledText } from './accountStatus';
-import { checkInternetText, isBackendAuthError, somethingWrongText } from './authRules';
+import { checkInternetText, isBackendAuthError, minBusyMs, somethingWrongText, welcomeBackText } from './authRules';
 import {
   clearBiometricCredentials,
   hasBiometricCredentials,
@@ -18,7 +18,6 @@ import {
 } from './biometricCredentials';
 import type { VoBioScan } from './BiometricSheetModel';
 import { atLeast, wait } from './PageModel';
-import { minBusyMs, welcomeBackText } from './passwordSignInFlow';
 import type { SignInFormModel } from './SignInFormModel';
 
 export const nothingStoredText = 'Sign in with your password to turn fingerprint back on.';

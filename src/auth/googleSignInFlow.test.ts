@@ -1,11 +1,12 @@
 import { AuthApiError, AuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
 import { showErrorSnackBar } from '../core/snackBar';
 import { recordingHaptics } from '../platform/fakes';
-import type { GoogleSignIn } from '../platform/googleSignIn';
+import type { GoogleSignIn } from '../platform/googleSignInPort';
 import { answerFields, devProviderSignIn, type DevProviderWindow } from '../platform/googleSignInDevProvider';
 import { setHaptics } from '../platform/haptics';
 import { AuthService } from './AuthService';
-import { continueWithGoogle, googleFailureText, googleScreenFailedText, type GoogleSignInDeps } from './googleSignInFlow';
+import { continueWithGoogle, googleScreenFailedText } from './googleSignInFlow';
+import { googleFailureText, type GoogleSignInDeps } from './googleSignInService';
 import { SignInFormModel } from './SignInFormModel';
 
 jest.mock('../core/snackBar', () => ({ showErrorSnackBar: jest.fn() }));

@@ -9,17 +9,16 @@ import {
   checkInternetText,
   isBackendAuthError,
   isValidEmail,
+  minBusyMs,
   minPasswordLength,
   signInRefusalText,
   somethingWrongText,
+  welcomeBackText,
 } from './authRules';
 import { offerFingerprintSignIn } from './fingerprintSignInFlow';
 import { atLeast, wait } from './PageModel';
 import type { SignInFormModel } from './SignInFormModel';
 
-/** The coin turns for at least this long, also when the request fails early. */
-export const minBusyMs = 900;
-export const welcomeBackText = 'Welcome back. Entering the arena…';
 export const verifyToContinueText = 'Verify your email to continue. We sent you a code.';
 export const passwordUpdatedText = 'Password updated. Sign in with your new password.';
 
