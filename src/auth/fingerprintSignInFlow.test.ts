@@ -51,7 +51,7 @@ function setUp(opts: { sheet?: VoBioKind | null; signIn?: () => Promise<AuthAnsw
   const screen = new SignInFormModel({
     api,
     signOutIfInactive: async () => opts.inactive ?? false,
-    openEmailCodeScreen: () => {},
+    openEmailCodeScreen: async () => undefined,
     openPasswordRecovery: async () => undefined,
     enterApp: () => void log.push('home'),
     flipCoin: (d) => void log.push(`flip:${d}`),

@@ -114,7 +114,7 @@ describe('the screen', () => {
     const screen = new SignInFormModel({
       api: {} as never,
       signOutIfInactive: async () => inactive,
-      openEmailCodeScreen: () => {},
+      openEmailCodeScreen: async () => undefined,
       openPasswordRecovery: async () => undefined,
       enterApp: () => void log.push('home'),
       flipCoin: (d) => void log.push(`flip:${d}`),

@@ -7,7 +7,7 @@ import { scriptedBiometrics } from '../platform/biometricsFake';
 import { setHaptics } from '../platform/haptics';
 import { setSecureStorage } from '../platform/secureStorage';
 import type { AuthAnswer, AuthApi } from './authApi';
-import { openPasswordRecovery, submitPasswordAuth } from './passwordSignInFlow';
+import { openEmailCodeScreen, openPasswordRecovery, submitPasswordAuth } from './passwordSignInFlow';
 import { SignInFormModel, type SignInDeps } from './SignInFormModel';
 
 jest.mock('../core/snackBar', () => ({ showErrorSnackBar: jest.fn() }));
@@ -42,7 +42,7 @@ function setUp(api: AuthApi = fakeApi(), deps: Partial<SignInDeps> = {}) {
   const screen = new SignInFormModel({
     api,
     signOutIfInactive: async () => false,
-    openEmailCodeScreen: (e) => void log.push(`code:${e}`),
+    openEmailCodeScreen: async (e) => void log.push(`code:${e}`),
     openPasswordRecovery: async (e) => void log.push(`recover:${e}`),
     enterApp: () => void log.push('home'),
     flipCoin: (d) => void log.push(`flip:${d}`),
@@ -283,6 +283,28 @@ test('recovery hands back the e-mail: the form is filled and the toast says so; 
     expect(screen.password.text).toBe(filled ? '' : 'secret');
     expect(screen.toast.text).toBe(filled ? 'Password updated. Sign in with your new password.' : '');
   }
+});
+
+test("the sign-up code page's choices end on the sign-in form: recovery fills it and says so", async () => {
+  const recovered: unknown[] = [];
+  const { screen } = setUp(fakeApi(), {
+    openEmailCodeScreen: async () => ({ choice: 'recover', email: 'ann@b.co' }),
+    openPasswordRecovery: async (e) => (recovered.push(e), e),
+  });
+  await toSignUp(screen);
+  fill(screen, 'ann@b.co', 'typed at sign-up');
+  openEmailCodeScreen(screen, 'ann@b.co');
+  await jest.advanceTimersByTimeAsync(200);
+  expect(recovered).toEqual(['ann@b.co']);
+  expect([screen.shownSignUp, screen.email.text, screen.password.text]).toEqual([false, 'ann@b.co', '']);
+  expect(screen.toast).toMatchObject({ text: 'Password updated. Sign in with your new password.', visible: true });
+
+  const back = setUp(fakeApi(), { openEmailCodeScreen: async () => ({ choice: 'signIn' }) });
+  await toSignUp(back.screen);
+  openEmailCodeScreen(back.screen, 'ann@b.co');
+  await jest.advanceTimersByTimeAsync(200);
+  expect(back.screen.shownSignUp).toBe(false);
+  expect(back.log).toEqual(['flip:540', 'flip:540']);
 });
 
 test('recovery gets the typed address only when it is valid', async () => {

@@ -5,6 +5,7 @@ import { isNetworkError } from '../core/networkErrors';
 import { showErrorSnackBar } from '../core/snackBar';
 import { hapticMediumImpact } from '../platform/haptics';
 import { accountDisabledText } from './accountStatus';
+import { isExistingAccountChoice } from './authFlowTypes';
 import {
   checkInternetText,
   isBackendAuthError,
@@ -53,9 +54,9 @@ export async function submitPasswordAuth(screen: SignInFormModel): Promise<void>
         } catch {
           // the page offers its own resend
         }
-        if (screen.mounted) screen.deps.openEmailCodeScreen(email);
+        if (screen.mounted) openEmailCodeScreen(screen, email);
       } else if (!answer.session) {
-        screen.deps.openEmailCodeScreen(email);
+        openEmailCodeScreen(screen, email);
       } else {
         screen.deps.enterApp();
       }
@@ -102,12 +103,26 @@ export async function resendSignupCode(screen: SignInFormModel, email: string): 
   }
   if (!screen.mounted) return;
   screen.showAuthToast(verifyToContinueText);
-  screen.deps.openEmailCodeScreen(email);
+  openEmailCodeScreen(screen, email);
 }
 
-export async function openPasswordRecovery(screen: SignInFormModel): Promise<void> {
+/**
+ * Shows the sign-up code page over the form, without waiting for it. When the address may
+ * already have an account, the page hands back the player's choice: back to signing in, or the
+ * password recovery, which then ends on this form as "Forgot password?" does.
+ */
+export function openEmailCodeScreen(screen: SignInFormModel, email: string): void {
+  void screen.deps.openEmailCodeScreen(email).then((result) => {
+    if (!screen.mounted || !isExistingAccountChoice(result)) return;
+    screen.showSignInMode();
+    if (result.choice === 'recover') return openPasswordRecovery(screen, result.email);
+  });
+}
+
+/** "Forgot password?": recovery for the typed address, or for `email` when a page asked for it. */
+export async function openPasswordRecovery(screen: SignInFormModel, email?: string): Promise<void> {
   screen.deps.dismissKeyboard();
-  const typed = screen.email.text.trim();
+  const typed = (email ?? screen.email.text).trim();
   const result = await screen.deps.openPasswordRecovery(isValidEmail(typed) ? typed : null);
   if (!screen.mounted || typeof result !== 'string' || result === '') return;
   screen.fillAfterRecovery(result);
