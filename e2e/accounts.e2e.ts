@@ -13,6 +13,30 @@ async function expectNoSidewaysScroll(page: Page) {
 }
 
 /**
+ * The recovery page from its e-mail step to its success step's "SIGN IN": the code from the
+ * mailbox, then the new password twice.
+ */
+async function resetPassword(page: Page, email: string, newPassword: string, { shots = false } = {}) {
+  await expect(page.getByTestId('email-code-forgot')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('recovery-email-field')).toHaveValue(email);
+  if (shots) await shot(page, '06-forgot-password');
+  await page.getByTestId('send-code').click();
+  await expect(page.getByTestId('email-code-otp')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('CHECK YOUR INBOX')).toBeVisible();
+  await page.getByTestId('code-input').fill(await lastCode(email, 'recovery'));
+  await expect(page.getByTestId('email-code-newPass')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('new-password-field').fill(newPassword);
+  await page.getByTestId('confirm-password-field').fill(newPassword);
+  await expect(page.getByText('Strong', { exact: true })).toBeVisible();
+  if (shots) await shot(page, '07-new-password');
+  await page.getByTestId('reset-password').click();
+  await expect(page.getByTestId('email-code-success')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Other devices signed out')).toBeVisible();
+  if (shots) await shot(page, '08-password-reset');
+  await page.getByTestId('success-action').click();
+}
+
+/**
  * Drops the stored session and starts the app again, as a fresh visit would. The splash was
  * watched at the first visit: here the page clock jumps past it.
  */
@@ -75,23 +99,7 @@ test('sign up, verify the mailed code, reach home, sign in again and recover the
   await freshStart(page);
   await page.getByTestId('sign-in-email-field').fill(email);
   await page.getByTestId('forgot-password').click();
-  await expect(page.getByTestId('email-code-forgot')).toBeVisible();
-  await expect(page.getByTestId('recovery-email-field')).toHaveValue(email);
-  await shot(page, '06-forgot-password');
-  await page.getByTestId('send-code').click();
-  await expect(page.getByTestId('email-code-otp')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('CHECK YOUR INBOX')).toBeVisible();
-  await page.getByTestId('code-input').fill(await lastCode(email, 'recovery'));
-  await expect(page.getByTestId('email-code-newPass')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('new-password-field').fill(newPassword);
-  await page.getByTestId('confirm-password-field').fill(newPassword);
-  await expect(page.getByText('Strong', { exact: true })).toBeVisible();
-  await shot(page, '07-new-password');
-  await page.getByTestId('reset-password').click();
-  await expect(page.getByTestId('email-code-success')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('Other devices signed out')).toBeVisible();
-  await shot(page, '08-password-reset');
-  await page.getByTestId('success-action').click();
+  await resetPassword(page, email, newPassword, { shots: true });
   await expect(page.getByTestId('sign-in-email-field')).toHaveValue(email);
   await expect(page.getByText('Password updated. Sign in with your new password.')).toBeVisible();
   await signIn(page, email, newPassword);
@@ -118,18 +126,7 @@ test('signing up with an address that has an account: the code page resets the p
   await expect(page.getByTestId('email-code-otp')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('existing-account-hint')).toBeVisible();
   await page.getByTestId('hint-reset-password').click();
-  await expect(page.getByTestId('email-code-forgot')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('recovery-email-field')).toHaveValue(email);
-  await page.getByTestId('send-code').click();
-  await expect(page.getByTestId('email-code-otp')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('CHECK YOUR INBOX')).toBeVisible();
-  await page.getByTestId('code-input').fill(await lastCode(email, 'recovery'));
-  await expect(page.getByTestId('email-code-newPass')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('new-password-field').fill(newPassword);
-  await page.getByTestId('confirm-password-field').fill(newPassword);
-  await page.getByTestId('reset-password').click();
-  await expect(page.getByTestId('email-code-success')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('success-action').click();
+  await resetPassword(page, email, newPassword);
 
   // The road ends as "Forgot password?" does: the sign-in form, filled, with the message.
   await expect(page.getByText('TAKE YOUR SEAT')).toBeVisible({ timeout: 15_000 });
