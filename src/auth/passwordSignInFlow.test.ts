@@ -324,20 +324,23 @@ test('a link that cannot be opened says so', async () => {
 });
 
 test('a password sign-in offers fingerprint with the trimmed e-mail before the toast; a sign-up never does', async () => {
-  setBiometrics(scriptedBiometrics());
-  setSecureStorage(memorySecureStorage());
+  const device = scriptedBiometrics({ answers: [{ accepted: true }] });
+  setBiometrics(device);
+  const storage = memorySecureStorage();
+  setSecureStorage(storage);
   const { screen, log } = setUp(fakeApi(), {
-    showBiometricSheet: async (mode, email, password) => {
-      log.push(`sheet:${mode}:${email}:${password}`);
+    showBiometricSheet: async (mode, scan) => {
+      log.push(`sheet:${mode}:${await scan?.('Confirm')}`);
       expect(screen.toast.visible).toBe(false);
-      return 'declined';
+      return 'ok';
     },
   });
   fill(screen, ' a@b.co ', 'pass word 1');
   const done = submitPasswordAuth(screen);
   await jest.advanceTimersByTimeAsync(1400);
   await done;
-  expect(log).toEqual(['flip:720', 'sheet:offer:a@b.co:pass word 1', 'home']);
+  expect(log).toEqual(['flip:720', 'sheet:offer:ok', 'home']);
+  expect([storage.entries.get('vo_bio_email'), device.vault.get('vo_bio_pass')]).toEqual(['a@b.co', 'pass word 1']);
 
   const signUp = setUp(fakeApi({ signUp: async () => ({ session, user: user() }) }), {
     showBiometricSheet: async () => (log.push('sheet again'), null),
