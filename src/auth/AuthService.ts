@@ -3,9 +3,10 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import { getBackend } from '../core/backend';
 import { logBackendError } from '../core/logger';
-import { UserProfile } from '../core/UserProfile';
+import { readAccountRow, readAccountRowOf, type AccountRowRead } from '../core/accountRow';
+import type { UserProfile } from '../core/UserProfile';
 import { OnlinePresenceService } from '../lobby/OnlinePresenceService';
-import { signInWithGoogle, type GoogleSignInDeps } from './googleSignInFlow';
+import { signInWithGoogle, type GoogleSignInDeps } from './googleSignInService';
 
 export const signOutFailedText = 'Sign out failed. Please try again.';
 
@@ -14,7 +15,7 @@ export const profileRetryDelaysMs = [500, 1000] as const;
 
 export type SignOutScope = 'local' | 'global';
 
-export type AccountRowRead = { kind: 'row'; profile: UserProfile } | { kind: 'none' } | { kind: 'failed'; error: unknown };
+export type { AccountRowRead };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -69,21 +70,9 @@ export class AuthService {
     return signInWithGoogle(this, deps);
   }
 
-  /**
-   * One read of the signed-in player's `accounts` row that tells a row, no row and a failure
-   * apart, for screens that must not show a failed read as an empty profile.
-   */
-  async readAccountRow(): Promise<AccountRowRead> {
-    try {
-      const user = await this.sessionUser();
-      if (!user) return { kind: 'none' };
-      const { data, error } = await this.backend.from('accounts').select('*').eq('id', user.id).maybeSingle();
-      if (error) return { kind: 'failed', error };
-      if (!data) return { kind: 'none' };
-      return { kind: 'row', profile: UserProfile.fromJson(data as Record<string, unknown>) };
-    } catch (error) {
-      return { kind: 'failed', error };
-    }
+  /** The signed-in player's `accounts` row, no row, or the failure. Never throws. */
+  readAccountRow(): Promise<AccountRowRead> {
+    return readAccountRow(this.backend);
   }
 
   /**
@@ -100,12 +89,10 @@ export class AuthService {
     }
     if (!user) return null;
     for (let attempt = 0; attempt < 3; attempt++) {
-      try {
-        const { data, error } = await this.backend.from('accounts').select('*').eq('id', user.id).maybeSingle();
-        if (error) throw error;
-        if (data) return UserProfile.fromJson(data as Record<string, unknown>);
-      } catch (err) {
-        logBackendError(err, 'Account profile');
+      const read = await readAccountRowOf(this.backend, user.id);
+      if (read.kind === 'row') return read.profile;
+      if (read.kind === 'failed') {
+        logBackendError(read.error, 'Account profile');
         if (attempt < profileRetryDelaysMs.length) await delay(profileRetryDelaysMs[attempt]);
       }
     }

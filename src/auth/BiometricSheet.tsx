@@ -13,10 +13,10 @@ import { GradientPillButton } from '../core/ui/GradientPillButton';
 import { useSvgId } from '../core/ui/ids';
 import { nativeDriver, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { insertOverlay, type OverlayEntry } from '../core/ui/overlay';
-import { authenticateFingerprint, saveBiometricCredentials } from './biometricCredentials';
-import { BiometricSheetModel, type VoBioKind, type VoBioScan } from './BiometricSheetModel';
+import { BiometricSheetModel, type FingerprintScan, type VoBioKind, type VoBioScan } from './BiometricSheetModel';
 
-export type ShowBiometricSheet = (mode: VoBioScan, email?: string, password?: string) => Promise<VoBioKind | null>;
+/** `scan` runs each attempt (modes scan and offer): its one system prompt is the sensor's scan. */
+export type ShowBiometricSheet = (mode: VoBioScan, scan?: FingerprintScan) => Promise<VoBioKind | null>;
 
 const backdropColour = `rgba(0, 0, 0, ${(0x9e / 255).toFixed(3)})`;
 const hairline = withAlpha(palette.violet, 0.22);
@@ -24,7 +24,7 @@ const dragCloseDistance = 80;
 const tickCurve = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 /** Opens the sheet in the overlay; resolves with the outcome, or null when closed without one. */
-export const showBiometricSheet: ShowBiometricSheet = (mode, email, password) =>
+export const showBiometricSheet: ShowBiometricSheet = (mode, scan) =>
   new Promise((resolve) => {
     let settled = false;
     let entry: OverlayEntry | null = null;
@@ -34,7 +34,7 @@ export const showBiometricSheet: ShowBiometricSheet = (mode, email, password) =>
       entry?.remove();
       resolve(outcome);
     };
-    const model = new BiometricSheetModel(mode, { authenticate: authenticateFingerprint, save: saveBiometricCredentials, close }, email, password);
+    const model = new BiometricSheetModel(mode, { scan, close });
     const gone = () => close(null);
     entry = insertOverlay(() => <BiometricSheet model={model} onGone={gone} />);
   });

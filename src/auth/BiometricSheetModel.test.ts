@@ -1,8 +1,15 @@
 import { palette } from '../core/theme';
 import { recordingHaptics } from '../platform/fakes';
 import { setHaptics } from '../platform/haptics';
-import type { VoBioResult } from './biometricCredentials';
-import { BiometricSheetModel, confirmReason, saveFailedText, scanReason, type VoBioKind, type VoBioScan } from './BiometricSheetModel';
+import {
+  BiometricSheetModel,
+  confirmReason,
+  saveFailedText,
+  scanReason,
+  type ScanOutcome,
+  type VoBioKind,
+  type VoBioScan,
+} from './BiometricSheetModel';
 
 let haptics: ReturnType<typeof recordingHaptics>;
 beforeEach(() => {
@@ -15,30 +22,20 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** A sheet whose device answers come from `results`, one per scan (a pending one when absent). */
-function sheet(mode: VoBioScan, results: VoBioResult[] = [], save: (e: string, p: string) => Promise<void> = async () => {}) {
+/** A sheet whose scans answer from `results`, one per scan (a pending one when absent). */
+function sheet(mode: VoBioScan, results: ScanOutcome[] = []) {
   const reasons: string[] = [];
   const closed: (VoBioKind | null)[] = [];
-  const saved: string[] = [];
-  let release: (r: VoBioResult) => void = () => {};
-  const model = new BiometricSheetModel(
-    mode,
-    {
-      authenticate: (reason) => {
-        reasons.push(reason);
-        const next = results.shift();
-        return next ? Promise.resolve(next) : new Promise((ok) => (release = ok));
-      },
-      save: async (e, p) => {
-        await save(e, p);
-        saved.push(`${e}/${p}`);
-      },
-      close: (o) => void closed.push(o),
+  let release: (r: ScanOutcome) => void = () => {};
+  const model = new BiometricSheetModel(mode, {
+    scan: (reason) => {
+      reasons.push(reason);
+      const next = results.shift();
+      return next ? Promise.resolve(next) : new Promise((ok) => (release = ok));
     },
-    'ada@example.com',
-    'pass word 1',
-  );
-  return { model, reasons, closed, saved, settle: (r: VoBioResult) => release(r) };
+    close: (o) => void closed.push(o),
+  });
+  return { model, reasons, closed, settle: (r: ScanOutcome) => release(r) };
 }
 
 const press = (model: BiometricSheetModel, label: string) => model.press(model.look.buttons.find((b) => b.label === label)!);
@@ -109,8 +106,8 @@ test.each([
   expect(closed).toEqual(['password']);
 });
 
-test('the offer: TURN ON confirms with its own reason, saves the pair, and cannot be dismissed until then', async () => {
-  const { model, reasons, closed, saved } = sheet('offer', ['ok']);
+test('the offer: TURN ON scans with its own reason, and cannot be dismissed until then', async () => {
+  const { model, reasons, closed } = sheet('offer', ['ok']);
   await jest.advanceTimersByTimeAsync(1000);
   expect(reasons).toEqual([]);
   model.dismissFromOutside();
@@ -119,37 +116,40 @@ test('the offer: TURN ON confirms with its own reason, saves the pair, and canno
   press(model, 'TURN ON');
   await jest.advanceTimersByTimeAsync(0);
   expect(reasons).toEqual([confirmReason]);
-  expect(saved).toEqual(['ada@example.com/pass word 1']);
   expect([model.look.title, model.statusText]).toEqual(['FINGERPRINT IS ON', 'Saved on this phone']);
   await jest.advanceTimersByTimeAsync(1000);
   expect(closed).toEqual(['ok']);
 });
 
 test('a failed save stays in confirm with its message, and a tap tries again', async () => {
-  let fail = true;
-  const { model, saved, closed } = sheet('offer', ['ok', 'ok'], async () => {
-    if (fail) throw new Error('keystore full');
-  });
+  const { model, reasons, closed } = sheet('offer', ['saveFailed', 'ok']);
   press(model, 'TURN ON');
   await jest.advanceTimersByTimeAsync(0);
   expect([model.phase, model.statusText, model.sensorActive]).toEqual(['confirm', saveFailedText, true]);
   // From confirm on, the back gesture closes with no outcome; here the player taps again.
-  fail = false;
   await model.runFingerprintScan();
-  expect(saved).toHaveLength(1);
+  expect(reasons).toEqual([confirmReason, confirmReason]);
   expect(model.phase).toBe('success');
   model.back();
   expect(closed).toEqual([null]);
 });
 
-test('a lockout during the offer returns to scan, where a success still saves', async () => {
-  const { model, saved } = sheet('offer', ['locked', 'ok']);
+test('a sign-in that finds nothing to open closes at once, with no outcome', async () => {
+  const { model, closed } = sheet('scan', ['nothingStored']);
+  await jest.advanceTimersByTimeAsync(450);
+  expect(closed).toEqual([null]);
+  expect(model.phase).toBe('scan');
+  model.dispose();
+});
+
+test("a lockout during the offer returns to scan, where a success is still the offer's", async () => {
+  const { model, reasons } = sheet('offer', ['locked', 'ok']);
   press(model, 'TURN ON');
   await jest.advanceTimersByTimeAsync(30_000);
   expect([model.phase, model.look.title]).toEqual(['scan', 'TOUCH THE SENSOR']);
   await model.runFingerprintScan();
-  expect(saved).toHaveLength(1);
-  expect(model.look.title).toBe('FINGERPRINT IS ON');
+  expect(reasons).toEqual([confirmReason, scanReason]);
+  expect([model.look.title, model.statusText]).toEqual(['FINGERPRINT IS ON', 'Saved on this phone']);
 });
 
 test('closed during a scan: the late answer changes nothing and no timer fires', async () => {

@@ -1,5 +1,6 @@
 // The fingerprint sheet's state: its phase, the status line, the one device check at a time, the
-// lockout countdown, and the outcome it closes with.
+// lockout countdown, and the outcome it closes with. A scan is the caller's: at sign-in it opens
+// the stored pair, in the offer it stores it, each behind the one system prompt.
 import { palette } from '../core/theme';
 import { hapticHeavyImpact, hapticLightImpact, hapticMediumImpact } from '../platform/haptics';
 import { formatCountdown } from './authRules';
@@ -19,9 +20,17 @@ export const scanReason = 'Sign in to VOLTARO';
 export const confirmReason = 'Confirm your fingerprint to turn on sign-in';
 export const saveFailedText = 'Could not save on this phone. Try again.';
 
+/**
+ * One scan: the prompt's result; "saveFailed" when the offer's pair could not be stored;
+ * "nothingStored" when sign-in found no pair to open, and so showed no prompt.
+ */
+export type ScanOutcome = VoBioResult | 'saveFailed' | 'nothingStored';
+
+export type FingerprintScan = (reason: string) => Promise<ScanOutcome>;
+
 export type BiometricSheetDeps = {
-  authenticate: (reason: string) => Promise<VoBioResult>;
-  save: (email: string, password: string) => Promise<void>;
+  /** Absent where the mode never scans. */
+  scan?: FingerprintScan;
   /** Takes the sheet away with an outcome, or with none (backdrop, drag, back). */
   close: (outcome: VoBioKind | null) => void;
 };
@@ -87,18 +96,14 @@ export class BiometricSheetModel extends PageModel {
   shakeCount = 0;
 
   private readonly deps: BiometricSheetDeps;
-  private readonly email: string | undefined;
-  private readonly password: string | undefined;
   private flashTimer: ReturnType<typeof setTimeout> | null = null;
   private countdown: ReturnType<typeof setInterval> | null = null;
 
-  constructor(mode: VoBioScan, deps: BiometricSheetDeps, email?: string, password?: string) {
+  constructor(mode: VoBioScan, deps: BiometricSheetDeps) {
     super();
     this.mode = mode;
     this.phase = mode;
     this.deps = deps;
-    this.email = email;
-    this.password = password;
     if (mode === 'scan') {
       this.setStatus('Touch the sensor', palette.lavender);
       this.later(autoScanDelayMs, () => void this.runFingerprintScan());
@@ -156,11 +161,24 @@ export class BiometricSheetModel extends PageModel {
       this.errorFlash = false;
       this.setStatus('Waiting for your fingerprint…', palette.lavender);
     });
-    const result = await this.deps.authenticate(this.phase === 'confirm' ? confirmReason : scanReason);
+    const { scan } = this.deps;
+    const reason = this.phase === 'confirm' ? confirmReason : scanReason;
+    const result: ScanOutcome = scan ? await scan(reason).catch(() => 'failed' as const) : 'unavailable';
     if (!this.mounted) return;
     switch (result) {
       case 'ok':
-        await this.onFingerprintAccepted();
+        this.onFingerprintAccepted();
+        return;
+      case 'saveFailed':
+        this.update(() => {
+          this.busy = false;
+          this.scanning = false;
+          this.setStatus(saveFailedText, palette.pink);
+        });
+        return;
+      case 'nothingStored':
+        // No prompt was shown: the caller says why.
+        this.deps.close(null);
         return;
       case 'failed':
         hapticHeavyImpact();
@@ -198,20 +216,7 @@ export class BiometricSheetModel extends PageModel {
     }
   }
 
-  private async onFingerprintAccepted(): Promise<void> {
-    if (this.mode === 'offer') {
-      try {
-        await this.deps.save(this.email ?? '', this.password ?? '');
-      } catch {
-        this.update(() => {
-          this.busy = false;
-          this.scanning = false;
-          this.setStatus(saveFailedText, palette.pink);
-        });
-        return;
-      }
-    }
-    if (!this.mounted) return;
+  private onFingerprintAccepted(): void {
     hapticMediumImpact();
     this.update(() => {
       this.scanning = false;

@@ -31,7 +31,7 @@ function setUp(mode: AuthFlowMode, email: string | null, api: Partial<AuthApi> =
   const model = new EmailCodeModel(mode, email, {
     api: fullApi,
     signOutIfInactive: async () => false,
-    close: (r) => void log.push(`close(${r ?? ''})`),
+    close: (r) => void log.push(`close(${typeof r === 'object' ? JSON.stringify(r) : (r ?? '')})`),
     enterHome: () => void log.push('home'),
     armSignOutGuard: () => void log.push('arm'),
     clearBiometricCredentials: async () => (log.push('clearCredentials'), true),
@@ -40,7 +40,6 @@ function setUp(mode: AuthFlowMode, email: string | null, api: Partial<AuthApi> =
     focusCode: () => {},
     dismissKeyboard: () => {},
     showToast: (t) => void log.push(`toast:${t}`),
-    openRecovery: (e) => void log.push(`openRecovery(${e})`),
     ...deps,
   });
   return { model, log };
@@ -190,6 +189,16 @@ describe('entering the app', () => {
     reset.model.goToStep('otp', true);
     reset.model.handleChangeEmail();
     expect(reset.model.step).toBe('forgot');
+  });
+
+  test('for an address that may have an account, "Sign in" and "reset your password" hand the choice back', async () => {
+    const { model, log } = setUp('verify', 'ann@x.io', { verifyCode: () => new Promise(() => {}) });
+    model.signInInstead();
+    model.recoverInstead();
+    expect(log).toEqual(['close({"choice":"signIn"})', 'close({"choice":"recover","email":"ann@x.io"})']);
+    await typeCode(model, '123456');
+    model.recoverInstead();
+    expect(log).toHaveLength(2);
   });
 });
 

@@ -7,7 +7,7 @@ import { TextEditingController } from '../core/ui/TextEditingController';
 import { hapticHeavyImpact, hapticMediumImpact } from '../platform/haptics';
 import { accountDisabledText } from './accountStatus';
 import type { AuthApi } from './authApi';
-import type { AuthFlowMode, EmailCodeStep, VoOtpStatus } from './authFlowTypes';
+import type { AuthFlowMode, EmailCodeStep, ExistingAccountChoice, VoOtpStatus } from './authFlowTypes';
 import {
   authErrorText,
   isBackendAuthError,
@@ -37,7 +37,7 @@ export type EmailCodeDeps = {
   api: AuthApi;
   signOutIfInactive: () => Promise<boolean>;
   /** Closes the page, handing `result` to the opener. */
-  close: (result?: string) => void;
+  close: (result?: string | ExistingAccountChoice) => void;
   enterHome: () => void;
   armSignOutGuard: () => void;
   /** Removes the stored fingerprint sign-in; true when every entry is gone. */
@@ -47,8 +47,6 @@ export type EmailCodeDeps = {
   focusCode: () => void;
   dismissKeyboard: () => void;
   showToast: (text: string) => void;
-  /** Puts the recovery page for `email` in this page's place. */
-  openRecovery: (email: string) => void;
 };
 
 export class EmailCodeModel extends PageModel {
@@ -325,13 +323,16 @@ export class EmailCodeModel extends PageModel {
     else this.goToStep('forgot', false);
   }
 
-  /** The sign-up code page's way out for an address that may already have an account. */
+  /**
+   * The sign-up code page's two ways out for an address that may already have an account. The
+   * sign-in screen below runs them, so they end there as its own links do.
+   */
   signInInstead(): void {
-    if (!this.busyForBack) this.deps.close();
+    if (!this.busyForBack) this.deps.close({ choice: 'signIn' });
   }
 
   recoverInstead(): void {
-    if (!this.busyForBack) this.deps.openRecovery(this.email);
+    if (!this.busyForBack) this.deps.close({ choice: 'recover', email: this.email });
   }
 
   /** The footer link of the recovery step. */

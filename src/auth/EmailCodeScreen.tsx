@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Keyboard, Pressable, ScrollView, Text, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { glyphs, type GlyphName } from '../core/icons/glyphs';
-import { popRoute, replaceAllFade, replaceRoute } from '../core/navigation';
+import { popRoute, replaceAllFade } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
 import { useScreenScales } from '../core/scale';
 import { palette } from '../core/theme';
@@ -68,7 +68,6 @@ export function EmailCodeScreen() {
         focusCode: () => views.codeInput?.focus(),
         dismissKeyboard: () => Keyboard.dismiss(),
         showToast: (text) => toast.show(text),
-        openRecovery: (email) => void replaceRoute('EmailCode', { mode: 'reset', email }),
       }),
   );
   useEffect(

@@ -17,7 +17,8 @@ export type SignInDeps = {
   api: AuthApi;
   /** The account-status guard with a new service; true when the player was signed out. */
   signOutIfInactive: () => Promise<boolean>;
-  openEmailCodeScreen: (email: string) => void;
+  /** Opens the sign-up code page and resolves with what it hands back. */
+  openEmailCodeScreen: (email: string) => Promise<unknown>;
   /** Opens recovery and resolves with what the page hands back. */
   openPasswordRecovery: (email: string | null) => Promise<unknown>;
   enterApp: () => void;
@@ -96,6 +97,11 @@ export class SignInFormModel extends PageModel {
         this.emailError = false;
       }),
     );
+  }
+
+  /** Back to the sign-in form, flipping the coin only when the form shows create-account. */
+  showSignInMode(): void {
+    if (this.targetSignUp) this.toggleAuthMode();
   }
 
   togglePasswordHidden(): void {

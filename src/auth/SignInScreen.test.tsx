@@ -7,6 +7,7 @@ import { setBiometrics } from '../platform/biometrics';
 import { scriptedBiometrics } from '../platform/biometricsFake';
 import { setSecureStorage } from '../platform/secureStorage';
 import { showBiometricSheet } from './BiometricSheet';
+import { enrolBiometricCredentials } from './biometricCredentials';
 import { SignInScreen } from './SignInScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -80,7 +81,9 @@ test('the offer sheet ignores its backdrop and turns fingerprint on after one to
   const view = await render(<OverlayHost />);
   let outcome: unknown = 'pending';
   await act(async () => {
-    void showBiometricSheet('offer', 'ada@example.com', 'pass word 1').then((o) => void (outcome = o));
+    void showBiometricSheet('offer', (reason) => enrolBiometricCredentials('ada@example.com', 'pass word 1', reason)).then(
+      (o) => void (outcome = o),
+    );
   });
   expect(screen.getByText('TURN ON FINGERPRINT?')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('biometric-backdrop'));

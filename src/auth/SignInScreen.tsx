@@ -50,7 +50,7 @@ export function SignInScreen() {
       new SignInFormModel({
         api: backendAuthApi(),
         signOutIfInactive: () => signOutIfInactive(new AuthService()),
-        openEmailCodeScreen: (email) => void pushFadeRoute('EmailCode', { mode: 'verify', email }),
+        openEmailCodeScreen: (email) => pushFadeRoute('EmailCode', { mode: 'verify', email }),
         openPasswordRecovery: (email) => pushFadeRoute<string>('EmailCode', { mode: 'reset', email }),
         enterApp: () => void replaceAllFade(homeScreenRoute),
         flipCoin: (degrees) => turnCoin((degrees * Math.PI) / 180),

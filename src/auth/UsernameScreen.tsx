@@ -17,6 +17,7 @@ import { useColourTransition } from '../core/ui/FractionBar';
 import { plainEase, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { glowShadow } from '../core/ui/shadows';
 import { Spinner } from '../core/ui/Spinner';
+import { avatarSource } from '../hub/avatarSource';
 import { hapticLightImpact } from '../platform/haptics';
 import type { UsernameParams } from './authFlowTypes';
 import {
@@ -40,12 +41,6 @@ const statusLook: Record<UsernameStatus, { from: string; to: string; line: strin
   ok: { from: withAlpha(palette.green, 0.8), to: withAlpha(palette.green, 0.25), line: '#4ADE80' },
   bad: { from: withAlpha(palette.red, 0.85), to: withAlpha(palette.red, 0.25), line: palette.pink },
 };
-
-/** Only our own images or https addresses are shown; anything else falls back to the initial. */
-function avatarSource(value: string | null | undefined): { uri: string } | null {
-  if (!value) return null;
-  return /^https:\/\//i.test(value) ? { uri: value } : null;
-}
 
 export function UsernameScreen() {
   const params = (useRoute().params ?? {}) as Partial<UsernameParams>;
@@ -325,11 +320,13 @@ function StatusBadge({ status, s }: { status: UsernameStatus; s: number }) {
 
 function AvatarRing({ s, image, initial }: { s: number; image: string | null | undefined; initial: string }) {
   const turn = useLoopValue(6000);
-  const [failed, setFailed] = useState(false);
+  // Remembers which value failed to load, so that a new value gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
   const fill = useSvgId('avatar-fill');
   const size = 92 * s;
   const radius = 26 * s;
-  const source = failed ? null : avatarSource(image);
+  const value = image ?? null;
+  const source = failed === value ? null : avatarSource(value);
   const ringColours = [palette.lavender, palette.violet, palette.gold, palette.lightGold, palette.violet, palette.lavender];
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
@@ -364,7 +361,12 @@ function AvatarRing({ s, image, initial }: { s: number; image: string | null | u
           <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${fill})`} />
         </Svg>
         {source ? (
-          <Image source={source} onError={() => setFailed(true)} style={{ width: '100%', height: '100%' }} />
+          <Image
+            testID="username-avatar-image"
+            source={source.kind === 'asset' ? source.module : { uri: source.url }}
+            onError={() => setFailed(value)}
+            style={{ width: '100%', height: '100%' }}
+          />
         ) : (
           <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
             <Text style={{ color: palette.white, fontSize: 40 * s, fontWeight: '800' }}>{initial}</Text>

@@ -1,9 +1,16 @@
 // The account-status guard. On the device it fails open (an unreadable status lets the player
 // through); the server checks the status itself in every procedure that moves money.
+import type { SupabaseClient, User } from '@supabase/supabase-js';
 import { logBackendError } from '../core/logger';
-import type { AuthService } from './AuthService';
 
 export const accountDisabledText = 'Your account has been disabled. Please contact support.';
+
+/** What the guard needs of the auth service: its client, its session read and its sign-out. */
+export type GuardedService = {
+  readonly backend: SupabaseClient;
+  sessionUser(): Promise<User | null>;
+  signOut(): Promise<void>;
+};
 
 /** Only the exact text "active" is active; a null status counts as active. */
 export function isActiveStatus(status: unknown): boolean {
@@ -14,7 +21,7 @@ export function isActiveStatus(status: unknown): boolean {
  * True when the signed-in player's account is not active; the player has then been signed out
  * on this device. No session, no row, "active", a null status or an unreadable status give false.
  */
-export async function signOutIfInactive(service: AuthService): Promise<boolean> {
+export async function signOutIfInactive(service: GuardedService): Promise<boolean> {
   let inactive = false;
   try {
     const user = await service.sessionUser();

@@ -45,6 +45,12 @@ export function strengthLook(score: number): StrengthLook {
   return strengthLooks[Math.max(0, Math.min(4, Math.round(score)))];
 }
 
+// ---- sign-in requests ------------------------------------------------------------------------
+
+/** A password or fingerprint sign-in keeps the coin turning at least this long, also when it fails early. */
+export const minBusyMs = 900;
+export const welcomeBackText = 'Welcome back. Entering the arena…';
+
 // ---- backend errors -------------------------------------------------------------------------
 
 export const checkInternetText = 'Check your internet and try again.';

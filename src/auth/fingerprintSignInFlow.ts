@@ -5,20 +5,21 @@ import { isNetworkError } from '../core/networkErrors';
 import { showErrorSnackBar } from '../core/snackBar';
 import { hapticLightImpact } from '../platform/haptics';
 import { accountDisabledText } from './accountStatus';
-import { checkInternetText, isBackendAuthError, somethingWrongText } from './authRules';
+import { checkInternetText, isBackendAuthError, minBusyMs, somethingWrongText, welcomeBackText } from './authRules';
 import {
   clearBiometricCredentials,
+  enrolBiometricCredentials,
+  fingerprintUnlock,
   hasBiometricCredentials,
   isFingerprintUsable,
   markBiometricOffered,
-  readBiometricCredentials,
-  saveBiometricCredentials,
+  refreshBiometricCredentials,
   storedBiometricEmail,
   wasBiometricOffered,
+  type BiometricCredentials,
 } from './biometricCredentials';
-import type { VoBioScan } from './BiometricSheetModel';
+import type { FingerprintScan, VoBioScan } from './BiometricSheetModel';
 import { atLeast, wait } from './PageModel';
-import { minBusyMs, welcomeBackText } from './passwordSignInFlow';
 import type { SignInFormModel } from './SignInFormModel';
 
 export const nothingStoredText = 'Sign in with your password to turn fingerprint back on.';
@@ -38,15 +39,24 @@ export async function startFingerprintSignIn(screen: SignInFormModel): Promise<v
     const stored = await hasBiometricCredentials();
     if (!screen.mounted) return;
     const mode: VoBioScan = !usable ? 'noSensor' : stored ? 'scan' : 'notSetUp';
-    const outcome = await screen.deps.showBiometricSheet(mode);
-    if (screen.mounted && outcome === 'ok') await signInWithFingerprint(screen);
+    // The sheet's scan is the keystore's own prompt, which opens the stored pair: one prompt in all.
+    const unlock = fingerprintUnlock();
+    const outcome = await screen.deps.showBiometricSheet(mode, mode === 'scan' ? (reason) => unlock.scan(reason) : undefined);
+    if (unlock.nothingStored) {
+      // The device no longer opens the stored password (a key it has since invalidated): the
+      // pair is of no use, and the next password sign-in offers fingerprint again.
+      await clearBiometricCredentials();
+      if (screen.mounted) showErrorSnackBar(nothingStoredText);
+      return;
+    }
+    if (screen.mounted && outcome === 'ok') await signInWithFingerprint(screen, unlock.credentials);
   } finally {
     starting.delete(screen);
   }
 }
 
-export async function signInWithFingerprint(screen: SignInFormModel): Promise<void> {
-  const credentials = await readBiometricCredentials();
+/** Signs in with the pair the sheet's scan opened. */
+export async function signInWithFingerprint(screen: SignInFormModel, credentials: BiometricCredentials | null): Promise<void> {
   if (!screen.mounted) return;
   if (!credentials) {
     showErrorSnackBar(nothingStoredText);
@@ -93,7 +103,7 @@ export async function offerFingerprintSignIn(screen: SignInFormModel, email: str
     const storedEmail = await storedBiometricEmail();
     if (storedEmail !== null) {
       if (storedEmail === email) {
-        await saveBiometricCredentials(email, password);
+        await refreshBiometricCredentials(email, password);
         return;
       }
       await clearBiometricCredentials();
@@ -101,9 +111,14 @@ export async function offerFingerprintSignIn(screen: SignInFormModel, email: str
     if (await wasBiometricOffered()) return;
     if (!(await isFingerprintUsable())) return;
     if (!screen.mounted) return;
-    const outcome = await screen.deps.showBiometricSheet('offer', email, password);
+    const outcome = await screen.deps.showBiometricSheet('offer', enrolScan(email, password));
     if (outcome === 'declined') await markBiometricOffered();
   } catch (err) {
     logBackendError(err, 'Auth biometric offer');
   }
+}
+
+/** The offer's scan: the keystore's prompt that stores the pair is the confirming touch. */
+function enrolScan(email: string, password: string): FingerprintScan {
+  return (reason) => enrolBiometricCredentials(email, password, reason).catch(() => 'saveFailed' as const);
 }

@@ -4,7 +4,7 @@ import { nodeFetch } from '../core/testing/nodeFetch';
 import { newNonce } from '../platform/googleSignIn';
 import { devProviderSignIn, type DevProviderWindow } from '../platform/googleSignInDevProvider';
 import { AuthService } from './AuthService';
-import type { GoogleSignInDeps } from './googleSignInFlow';
+import type { GoogleSignInDeps } from './googleSignInService';
 import { newClient, stopTestBackend, testBackend, uniqueEmail } from './testing/backendPlayers';
 
 const clients: SupabaseClient[] = [];

@@ -1,11 +1,12 @@
 import { AuthApiError, AuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
 import { showErrorSnackBar } from '../core/snackBar';
 import { recordingHaptics } from '../platform/fakes';
-import type { GoogleSignIn } from '../platform/googleSignIn';
+import type { GoogleSignIn } from '../platform/googleSignInPort';
 import { answerFields, devProviderSignIn, type DevProviderWindow } from '../platform/googleSignInDevProvider';
 import { setHaptics } from '../platform/haptics';
 import { AuthService } from './AuthService';
-import { continueWithGoogle, googleFailureText, googleScreenFailedText, type GoogleSignInDeps } from './googleSignInFlow';
+import { continueWithGoogle, googleScreenFailedText } from './googleSignInFlow';
+import { googleFailureText, type GoogleSignInDeps } from './googleSignInService';
 import { SignInFormModel } from './SignInFormModel';
 
 jest.mock('../core/snackBar', () => ({ showErrorSnackBar: jest.fn() }));
@@ -113,7 +114,7 @@ describe('the screen', () => {
     const screen = new SignInFormModel({
       api: {} as never,
       signOutIfInactive: async () => inactive,
-      openEmailCodeScreen: () => {},
+      openEmailCodeScreen: async () => undefined,
       openPasswordRecovery: async () => undefined,
       enterApp: () => void log.push('home'),
       flipCoin: (d) => void log.push(`flip:${d}`),

@@ -7,7 +7,7 @@ import { scriptedBiometrics } from '../platform/biometricsFake';
 import { setHaptics } from '../platform/haptics';
 import { setSecureStorage } from '../platform/secureStorage';
 import type { AuthAnswer, AuthApi } from './authApi';
-import { openPasswordRecovery, submitPasswordAuth } from './passwordSignInFlow';
+import { openEmailCodeScreen, openPasswordRecovery, submitPasswordAuth } from './passwordSignInFlow';
 import { SignInFormModel, type SignInDeps } from './SignInFormModel';
 
 jest.mock('../core/snackBar', () => ({ showErrorSnackBar: jest.fn() }));
@@ -42,7 +42,7 @@ function setUp(api: AuthApi = fakeApi(), deps: Partial<SignInDeps> = {}) {
   const screen = new SignInFormModel({
     api,
     signOutIfInactive: async () => false,
-    openEmailCodeScreen: (e) => void log.push(`code:${e}`),
+    openEmailCodeScreen: async (e) => void log.push(`code:${e}`),
     openPasswordRecovery: async (e) => void log.push(`recover:${e}`),
     enterApp: () => void log.push('home'),
     flipCoin: (d) => void log.push(`flip:${d}`),
@@ -285,6 +285,28 @@ test('recovery hands back the e-mail: the form is filled and the toast says so; 
   }
 });
 
+test("the sign-up code page's choices end on the sign-in form: recovery fills it and says so", async () => {
+  const recovered: unknown[] = [];
+  const { screen } = setUp(fakeApi(), {
+    openEmailCodeScreen: async () => ({ choice: 'recover', email: 'ann@b.co' }),
+    openPasswordRecovery: async (e) => (recovered.push(e), e),
+  });
+  await toSignUp(screen);
+  fill(screen, 'ann@b.co', 'typed at sign-up');
+  openEmailCodeScreen(screen, 'ann@b.co');
+  await jest.advanceTimersByTimeAsync(200);
+  expect(recovered).toEqual(['ann@b.co']);
+  expect([screen.shownSignUp, screen.email.text, screen.password.text]).toEqual([false, 'ann@b.co', '']);
+  expect(screen.toast).toMatchObject({ text: 'Password updated. Sign in with your new password.', visible: true });
+
+  const back = setUp(fakeApi(), { openEmailCodeScreen: async () => ({ choice: 'signIn' }) });
+  await toSignUp(back.screen);
+  openEmailCodeScreen(back.screen, 'ann@b.co');
+  await jest.advanceTimersByTimeAsync(200);
+  expect(back.screen.shownSignUp).toBe(false);
+  expect(back.log).toEqual(['flip:540', 'flip:540']);
+});
+
 test('recovery gets the typed address only when it is valid', async () => {
   const asked: unknown[] = [];
   const { screen } = setUp(fakeApi(), { openPasswordRecovery: async (e) => void asked.push(e) });
@@ -302,20 +324,23 @@ test('a link that cannot be opened says so', async () => {
 });
 
 test('a password sign-in offers fingerprint with the trimmed e-mail before the toast; a sign-up never does', async () => {
-  setBiometrics(scriptedBiometrics());
-  setSecureStorage(memorySecureStorage());
+  const device = scriptedBiometrics({ answers: [{ accepted: true }] });
+  setBiometrics(device);
+  const storage = memorySecureStorage();
+  setSecureStorage(storage);
   const { screen, log } = setUp(fakeApi(), {
-    showBiometricSheet: async (mode, email, password) => {
-      log.push(`sheet:${mode}:${email}:${password}`);
+    showBiometricSheet: async (mode, scan) => {
+      log.push(`sheet:${mode}:${await scan?.('Confirm')}`);
       expect(screen.toast.visible).toBe(false);
-      return 'declined';
+      return 'ok';
     },
   });
   fill(screen, ' a@b.co ', 'pass word 1');
   const done = submitPasswordAuth(screen);
   await jest.advanceTimersByTimeAsync(1400);
   await done;
-  expect(log).toEqual(['flip:720', 'sheet:offer:a@b.co:pass word 1', 'home']);
+  expect(log).toEqual(['flip:720', 'sheet:offer:ok', 'home']);
+  expect([storage.entries.get('vo_bio_email'), device.vault.get('vo_bio_pass')]).toEqual(['a@b.co', 'pass word 1']);
 
   const signUp = setUp(fakeApi({ signUp: async () => ({ session, user: user() }) }), {
     showBiometricSheet: async () => (log.push('sheet again'), null),

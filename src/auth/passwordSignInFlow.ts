@@ -5,21 +5,21 @@ import { isNetworkError } from '../core/networkErrors';
 import { showErrorSnackBar } from '../core/snackBar';
 import { hapticMediumImpact } from '../platform/haptics';
 import { accountDisabledText } from './accountStatus';
+import { isExistingAccountChoice } from './authFlowTypes';
 import {
   checkInternetText,
   isBackendAuthError,
   isValidEmail,
+  minBusyMs,
   minPasswordLength,
   signInRefusalText,
   somethingWrongText,
+  welcomeBackText,
 } from './authRules';
 import { offerFingerprintSignIn } from './fingerprintSignInFlow';
 import { atLeast, wait } from './PageModel';
 import type { SignInFormModel } from './SignInFormModel';
 
-/** The coin turns for at least this long, also when the request fails early. */
-export const minBusyMs = 900;
-export const welcomeBackText = 'Welcome back. Entering the arena…';
 export const verifyToContinueText = 'Verify your email to continue. We sent you a code.';
 export const passwordUpdatedText = 'Password updated. Sign in with your new password.';
 
@@ -54,9 +54,9 @@ export async function submitPasswordAuth(screen: SignInFormModel): Promise<void>
         } catch {
           // the page offers its own resend
         }
-        if (screen.mounted) screen.deps.openEmailCodeScreen(email);
+        if (screen.mounted) openEmailCodeScreen(screen, email);
       } else if (!answer.session) {
-        screen.deps.openEmailCodeScreen(email);
+        openEmailCodeScreen(screen, email);
       } else {
         screen.deps.enterApp();
       }
@@ -103,12 +103,26 @@ export async function resendSignupCode(screen: SignInFormModel, email: string): 
   }
   if (!screen.mounted) return;
   screen.showAuthToast(verifyToContinueText);
-  screen.deps.openEmailCodeScreen(email);
+  openEmailCodeScreen(screen, email);
 }
 
-export async function openPasswordRecovery(screen: SignInFormModel): Promise<void> {
+/**
+ * Shows the sign-up code page over the form, without waiting for it. When the address may
+ * already have an account, the page hands back the player's choice: back to signing in, or the
+ * password recovery, which then ends on this form as "Forgot password?" does.
+ */
+export function openEmailCodeScreen(screen: SignInFormModel, email: string): void {
+  void screen.deps.openEmailCodeScreen(email).then((result) => {
+    if (!screen.mounted || !isExistingAccountChoice(result)) return;
+    screen.showSignInMode();
+    if (result.choice === 'recover') return openPasswordRecovery(screen, result.email);
+  });
+}
+
+/** "Forgot password?": recovery for the typed address, or for `email` when a page asked for it. */
+export async function openPasswordRecovery(screen: SignInFormModel, email?: string): Promise<void> {
   screen.deps.dismissKeyboard();
-  const typed = screen.email.text.trim();
+  const typed = (email ?? screen.email.text).trim();
   const result = await screen.deps.openPasswordRecovery(isValidEmail(typed) ? typed : null);
   if (!screen.mounted || typeof result !== 'string' || result === '') return;
   screen.fillAfterRecovery(result);

@@ -3,10 +3,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { getBackend } from '../core/backend';
 import { errorText } from '../core/errors';
+import { readAccountRow, type AccountRowRead } from '../core/accountRow';
 import { UserProfile } from '../core/UserProfile';
 
-export type AccountRowRead =
-  { kind: 'row'; profile: UserProfile } | { kind: 'none' } | { kind: 'error'; error: unknown };
+export type { AccountRowRead };
 
 export const profileUpdateTexts = {
   blocked: 'Unable to update profile at this time. Please contact support if the issue persists.',
@@ -44,17 +44,8 @@ export class AccountProfileService {
   }
 
   /** The row, no row (or nobody signed in), or the failure: for screens that must tell them apart. */
-  async readAccountRow(): Promise<AccountRowRead> {
-    try {
-      const id = await this.userId();
-      if (!id) return { kind: 'none' };
-      const { data, error } = await this.backend.from('accounts').select('*').eq('id', id).maybeSingle();
-      if (error) throw error;
-      if (!data) return { kind: 'none' };
-      return { kind: 'row', profile: UserProfile.fromJson(data as Record<string, unknown>) };
-    } catch (error) {
-      return { kind: 'error', error };
-    }
+  readAccountRow(): Promise<AccountRowRead> {
+    return readAccountRow(this.backend);
   }
 
   /** The row as a profile, or null on no user, no row or any failure. Never throws. */

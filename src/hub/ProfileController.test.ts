@@ -60,7 +60,7 @@ describe('load', () => {
     const { controller, logs, setReads } = profileWorld();
     setReads([
       { kind: 'row', profile: profile({ avatar: 'asset:assets/Avatars/jade-hex.png' }) },
-      { kind: 'error', error: new Error('Failed to fetch') },
+      { kind: 'failed', error: new Error('Failed to fetch') },
     ]);
     await controller.load();
     await controller.load();

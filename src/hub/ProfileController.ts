@@ -130,7 +130,7 @@ export class ProfileController extends ChangeNotifier {
       .catch(() => {});
     const read = await this.deps.profiles.readAccountRow();
     if (!this.shown) return;
-    if (read.kind === 'error') {
+    if (read.kind === 'failed') {
       // A failed read keeps what is shown: a refresh off the network must not rename the player.
       this.deps.log(read.error, 'Profile load');
     } else {

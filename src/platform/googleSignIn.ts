@@ -4,27 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 import { defaultGoogleSignIn } from './googleSignInAdapter';
-
-export type GoogleSignInRequest = {
-  scopes: string[];
-  /** SHA-256 (hex) of the nonce the backend will be sent; the provider writes it into the token. */
-  hashedNonce: string;
-};
-
-export type GoogleIdentity = {
-  idToken: string;
-  /** False when the provider could not take a nonce, so none may be sent with the token. */
-  nonceBound: boolean;
-};
-
-export interface GoogleSignIn {
-  /** Sets the server client id: the audience the identity token is made for. */
-  configure(serverClientId: string): Promise<void>;
-  /** Interactive; a player who backs out gets an error whose text says "cancelled". */
-  signIn(request: GoogleSignInRequest): Promise<GoogleIdentity>;
-}
-
-export const signInCancelledText = 'Sign in action cancelled';
+import type { GoogleSignIn } from './googleSignInPort';
 
 export type Nonce = { raw: string; hashed: string };
 

@@ -5,7 +5,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { config } from '../core/config';
-import { signInCancelledText, type GoogleSignIn } from './googleSignIn';
+import { signInCancelledText, type GoogleSignIn } from './googleSignInPort';
 import { answerFields, devProviderSignIn, type DevProviderWindow } from './googleSignInDevProvider';
 
 const authSession: DevProviderWindow = {

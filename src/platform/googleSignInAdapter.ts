@@ -3,7 +3,7 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 import { config } from '../core/config';
-import type { GoogleSignIn } from './googleSignIn';
+import type { GoogleSignIn } from './googleSignInPort';
 import { devProviderSignIn } from './googleSignInDevProvider';
 import { popupWindow } from './googleSignInPopup';
 

@@ -1,6 +1,6 @@
 // The local backend's development identity provider, reached the way Google's is: a consent page
 // opened in a pop-up (web) or an auth session (native) that hands back a signed identity token.
-import { signInCancelledText, type GoogleSignIn, type GoogleSignInRequest } from './googleSignIn';
+import { signInCancelledText, type GoogleSignIn, type GoogleSignInRequest } from './googleSignInPort';
 
 export type DevProviderWindow = {
   /** Opens the consent page; resolves with the page's answer fields, or null when closed. */
