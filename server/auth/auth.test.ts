@@ -221,6 +221,23 @@ describe('recovery and sessions', () => {
     assert.equal(newPassword.error, null);
   });
 
+  test('a recovery code confirms a sign-up never confirmed, and the sign-up password stops working', async () => {
+    const email = 'never-confirmed@example.com';
+    const c = backend.current.client();
+    assert.equal((await c.auth.signUp({ email, password: PASSWORD })).error, null);
+    clock.t += 61_000; // past the mail cooldown
+    assert.equal((await c.auth.resetPasswordForEmail(email)).error, null);
+    const verified = await c.auth.verifyOtp({ email, token: await backend.current.lastCode(email), type: 'recovery' });
+    assert.equal(verified.error, null);
+    // Whoever typed the sign-up password need not hold the mailbox.
+    const signUpPassword = await backend.current.client().auth.signInWithPassword({ email, password: PASSWORD });
+    assert.equal(signUpPassword.error?.code, 'invalid_credentials');
+    assert.equal((await c.auth.updateUser({ password: 'brand new pass 4' })).error, null);
+    const signedIn = await backend.current.client().auth.signInWithPassword({ email, password: 'brand new pass 4' });
+    assert.equal(signedIn.error, null);
+    assert.ok(signedIn.data.user?.email_confirmed_at);
+  });
+
   test('refresh tokens rotate and are single use', async () => {
     const { client } = await backend.current.player('rotate@example.com');
     const first = (await client.auth.getSession()).data.session!;

@@ -389,22 +389,22 @@ export function authRoutes(ctx: BackendContext, deps: AuthDeps): Hono {
       const spent = user ? await consumeCode(tx, hashCode, user.id, purpose, token, now()) : null;
       if (!user || !spent) return codeInvalid();
       budgets.verifyAddress.refund(email);
-      if (purpose === 'signup') {
-        // Whoever confirmed holds the mailbox; a later sign-up just meets the confirmed account.
-        budgets.mailCooldown.forget(`signup:${email}`);
-        // After sign-ups with different passwords none of them is known to be the holder's: the
-        // account is confirmed without one, and the holder, signed in now, sets one.
-        await tx.query(
-          `update auth.users set email_confirmed_at = $2, encrypted_password = case when $3::boolean then null else encrypted_password end
-           where id = $1::uuid and email_confirmed_at is null`,
-          [user.id, at(), spent.passwordsDiffer],
-        );
-        await tx.query(
-          `update auth.identities set identity_data = identity_data || '{"email_verified": true}'::jsonb
-           where user_id = $1::uuid and provider = 'email'`,
-          [user.id],
-        );
-      }
+      // Whoever confirmed holds the mailbox (a recovery code proves it as a sign-up code does); a
+      // later sign-up just meets the confirmed account.
+      budgets.mailCooldown.forget(`signup:${email}`);
+      // After sign-ups with different passwords none of them is known to be the holder's, and a
+      // recovery sets a new one: the account is confirmed without a password, and the holder,
+      // signed in now, sets one.
+      await tx.query(
+        `update auth.users set email_confirmed_at = $2, encrypted_password = case when $3::boolean then null else encrypted_password end
+         where id = $1::uuid and email_confirmed_at is null`,
+        [user.id, at(), purpose === 'recovery' || spent.passwordsDiffer],
+      );
+      await tx.query(
+        `update auth.identities set identity_data = identity_data || '{"email_verified": true}'::jsonb
+         where user_id = $1::uuid and provider = 'email'`,
+        [user.id],
+      );
       return session(tx, (await findUser(tx, user.id))!, purpose === 'recovery' ? 'recovery' : 'otp');
     });
     if (result instanceof AuthError) throw result;
