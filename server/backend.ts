@@ -3,18 +3,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
-import { bodyLimit } from 'hono/body-limit';
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import type { BackendContext, Claims } from './context.ts';
 import { openPglite, openPostgres, type OwnedDatabase } from './db/database.ts';
 import { prepareDatabase } from './db/migrate.ts';
 import { createScratchDatabase, type ScratchDatabase } from './db/scratch.ts';
 import { loadSecrets } from './keys.ts';
 import { tokenService } from './auth/tokens.ts';
-import { bearerToken } from './http.ts';
+import { bearerToken, corsResponder, limitBody } from './http.ts';
 import { authRoutes } from './auth/routes.ts';
 import { Mailbox } from './auth/mailbox.ts';
 import { devIdentityProvider } from './auth/idp.ts';
@@ -111,10 +109,20 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     const host = options.host ?? '127.0.0.1';
     // Requests that arrive before the routes are built get 503.
     let app: Hono | null = null;
-    httpServer = createAdaptorServer({
-      fetch: (req, env) => (app ? app.fetch(req, env) : new Response('starting', { status: 503 })),
+    const cors = corsResponder({
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Range', 'Content-Profile', 'Preference-Applied', 'Location', 'X-Supabase-Api-Version'],
+      maxAge: 600,
+    });
+    const routed = getRequestListener((req, env) => (app ? app.fetch(req, env) : new Response('starting', { status: 503 })), {
       hostname: host,
-    }) as Server;
+    });
+    // CORS is answered on the Node response itself: hono's middleware would build a fetch-style
+    // Response and copy its headers on every request.
+    httpServer = createServer((req, res) => {
+      if (app && cors(req, res)) return;
+      void routed(req, res);
+    });
     const server = httpServer;
     await new Promise<void>((done, fail) => {
       server.once('error', fail);
@@ -147,21 +155,9 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     const mailbox = new Mailbox(log);
     const idp = await devIdentityProvider(secrets.devIdpKey, now);
     const routes = new Hono();
-    routes.use(
-      '*',
-      cors({
-        origin: '*',
-        allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-        exposeHeaders: ['Content-Range', 'Content-Profile', 'Preference-Applied', 'Location', 'X-Supabase-Api-Version'],
-        maxAge: 600,
-      }),
-    );
     // Bodies are read whole into memory: cap them (storage streams and applies its own limits).
-    const limited = bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      // The rest of the body is never read, so the connection cannot carry another request.
-      onError: (c) => c.json({ message: 'Request size limit exceeded' }, 413, { connection: 'close' }),
-    });
+    // The rest of the body is never read, so the connection cannot carry another request.
+    const limited = limitBody(MAX_BODY_BYTES, (c) => c.json({ message: 'Request size limit exceeded' }, 413, { connection: 'close' }));
     for (const path of ['/auth/v1/*', '/rest/v1/*', '/functions/v1/*']) routes.use(path, limited);
     routes.on(['GET', 'HEAD'], '/', (c) => c.text('ok'));
     routes.route('/auth/v1', authRoutes(ctx, { tokens, mailbox, idp, now, settings, jwtSecret: secrets.jwtSecret }));

@@ -62,20 +62,17 @@ export function restRoutes(ctx: BackendContext): Hono {
   /** Runs one request; `rows` is the JSON array text the query produced. */
   async function run<T>(claims: Claims, fn: (tx: Tx) => Promise<T>, readOnly = false): Promise<T> {
     try {
-      return await ctx.db.asRole(claims, async (tx) => {
-        if (readOnly) await tx.query('set transaction read only');
-        return fn(tx);
-      });
+      return await ctx.db.asRole(claims, fn, { readOnly });
     } catch (err) {
       throw fromDatabaseError(err, claims.role === 'anon');
     }
   }
 
+  // Responses carry plain header objects: @hono/node-server writes those straight to the socket,
+  // where a fetch-style Headers object would be built and then copied out again.
   function respond(c: Context, status: number, body: string, object: boolean, headers: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(headers)) c.header(k, v);
-    c.header('Content-Type', `${object ? OBJECT_TYPE : 'application/json'}; charset=utf-8`);
-    if (c.req.method === 'HEAD') return c.body(null, status as 200);
-    return c.body(body, status as 200);
+    headers['content-type'] = `${object ? OBJECT_TYPE : 'application/json'}; charset=utf-8`;
+    return new Response(c.req.method === 'HEAD' ? null : body, { status, headers: sortedHeaders(headers) });
   }
 
   /** An array of rows as the client asked for it: the array, or its single element. */
@@ -199,7 +196,7 @@ export function restRoutes(ctx: BackendContext): Hono {
     const { body, n, total: all } = r.rows[0];
     const object = wantsObject(c);
     const range = `${n ? `${offset}-${offset + n - 1}` : '*'}/${all ?? '*'}`;
-    return respond(c, 200, shape(body, n, object), object, { 'Content-Range': range });
+    return respond(c, 200, shape(body, n, object), object, { 'content-range': range });
   });
 
   /** Runs a write; when the client asked for one object and the count is not one, rolls back. */
@@ -212,13 +209,12 @@ export function restRoutes(ctx: BackendContext): Hono {
       if (object && row.n !== 1) throw notSingular(row.n);
       return row;
     });
-    const headers: Record<string, string> = { 'Content-Range': `${r.n ? `0-${r.n - 1}` : '*'}/*` };
+    const headers: Record<string, string> = { 'content-range': `${r.n ? `0-${r.n - 1}` : '*'}/*` };
     if (pref.returnMode === 'representation') {
-      headers['Preference-Applied'] = 'return=representation';
+      headers['preference-applied'] = 'return=representation';
       return respond(c, successStatus, shape(r.body, r.n, object), object, headers);
     }
-    for (const [k, v] of Object.entries(headers)) c.header(k, v);
-    return c.body(null, successStatus === 201 ? 201 : 204);
+    return new Response(null, { status: successStatus === 201 ? 201 : 204, headers: sortedHeaders(headers) });
   }
 
   /** The statement wrapped so it answers its rows as JSON, projected by `select`. */
@@ -301,6 +297,11 @@ export function restRoutes(ctx: BackendContext): Hono {
   });
 
   return app;
+}
+
+/** Header names in the order a fetch-style Headers object lists them, as responses always had. */
+function sortedHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
 /** A JSON argument as a bound text value cast to the parameter's catalog type. */
