@@ -44,45 +44,85 @@ async function measure(total: number, clients: number, once: () => Promise<void>
   return figures(latencies, performance.now() - started);
 }
 
-// Plain JavaScript for the workers: the same loop as measure(), over fetch.
+// Plain JavaScript for the workers: the same loop as measure(), over Node's own HTTP client (fetch
+// costs several times more per request and would be the limit). A worker keeps its connections
+// between runs, so a run measures requests rather than connection set-up.
 const HTTP_CLIENTS = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { performance } = require('node:perf_hooks');
-(async () => {
-  const { url, init, total, clients } = workerData;
+const http = require('node:http');
+const { url, init, clients } = workerData;
+const target = new URL(url);
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+const headers = { ...(init.headers || {}) };
+if (init.body) headers['content-length'] = Buffer.byteLength(init.body);
+const options = { host: target.hostname, port: target.port, path: target.pathname + target.search, method: init.method || 'GET', headers, agent };
+const once = () => new Promise((resolve, reject) => {
+  const req = http.request(options, (res) => {
+    res.on('data', () => {});
+    res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error('status ' + res.statusCode))));
+    res.on('error', reject);
+  });
+  // An idle connection the server closed as it was reused: Node's advice is to send again.
+  req.on('error', (err) => (req.reusedSocket && err.code === 'ECONNRESET' ? once().then(resolve, reject) : reject(err)));
+  req.end(init.body);
+});
+async function run(total) {
   const latencies = [];
   let next = 0;
   await Promise.all(Array.from({ length: clients }, async () => {
     while (next < total) {
       next++;
       const t0 = performance.now();
-      const res = await fetch(url, init);
-      await res.text();
-      if (res.status !== 200) throw new Error('status ' + res.status);
+      await once();
       latencies.push(performance.now() - t0);
     }
   }));
-  parentPort.postMessage(latencies);
-})().catch((err) => { throw err; });
+  return latencies;
+}
+parentPort.on('message', (total) => run(total).then((latencies) => parentPort.postMessage(latencies)));
+run(clients).then(() => parentPort.postMessage('ready'));
 `;
 
-async function measureHttp(total: number, clients: number, url: string, init: RequestInit): Promise<Figures> {
-  const started = performance.now();
-  const parts = await Promise.all(
-    Array.from({ length: CLIENT_THREADS }, (_, i) => {
-      const share = (n: number) => Math.floor(n / CLIENT_THREADS) + (i < n % CLIENT_THREADS ? 1 : 0);
-      return new Promise<number[]>((done, fail) => {
-        const worker = new Worker(HTTP_CLIENTS, { eval: true, workerData: { url, init, total: share(total), clients: share(clients) } });
-        worker.once('message', (latencies: number[]) => {
-          done(latencies);
-          void worker.terminate();
-        });
-        worker.once('error', fail);
+/** HTTP clients spread over CLIENT_THREADS worker threads, their connections open. */
+class HttpClients {
+  private workers: Worker[];
+  private ready: Promise<unknown>;
+  constructor(url: string, init: RequestInit, clients: number) {
+    this.workers = Array.from(
+      { length: CLIENT_THREADS },
+      (_, i) => new Worker(HTTP_CLIENTS, { eval: true, workerData: { url, init, clients: share(clients, i) } }),
+    );
+    this.ready = Promise.all(this.workers.map((w) => this.next(w)));
+  }
+  private next(worker: Worker): Promise<unknown> {
+    return new Promise((done, fail) => {
+      const onError = (err: Error) => fail(err);
+      worker.once('error', onError);
+      worker.once('message', (m: unknown) => {
+        worker.off('error', onError);
+        done(m);
       });
-    }),
-  );
-  return figures(parts.flat(), performance.now() - started);
+    });
+  }
+  async run(total: number): Promise<Figures> {
+    await this.ready;
+    const started = performance.now();
+    const parts = await Promise.all(
+      this.workers.map((w, i) => {
+        const reply = this.next(w);
+        w.postMessage(share(total, i));
+        return reply as Promise<number[]>;
+      }),
+    );
+    return figures(parts.flat(), performance.now() - started);
+  }
+  async close(): Promise<void> {
+    await Promise.all(this.workers.map((w) => w.terminate()));
+  }
 }
+
+const share = (n: number, i: number) => Math.floor(n / CLIENT_THREADS) + (i < n % CLIENT_THREADS ? 1 : 0);
 
 function figures(latencies: number[], elapsed: number): Figures {
   latencies.sort((a, b) => a - b);
@@ -185,16 +225,21 @@ try {
       const s = onServer.cases[i];
       const pglite = straight(embedded.backend.ctx.db, embedded.claims, e);
       const pg = straight(direct, onServer.claims, s);
-      await measureHttp(WARM_UP, clients, e.url, e.init);
-      await measureHttp(WARM_UP, clients, s.url, s.init);
+      const overE = new HttpClients(e.url, e.init, clients);
+      const overS = new HttpClients(s.url, s.init, clients);
+      stops.push(() => overE.close().then(() => overS.close()));
+      await overE.run(WARM_UP);
+      await overS.run(WARM_UP);
       await measure(WARM_UP, clients, pglite);
       await measure(WARM_UP, clients, pg);
       const [httpE, directE, httpS, directS] = await inTurn([
-        () => measureHttp(REQUESTS, clients, e.url, e.init),
+        () => overE.run(REQUESTS),
         () => measure(REQUESTS, clients, pglite),
-        () => measureHttp(REQUESTS, clients, s.url, s.init),
+        () => overS.run(REQUESTS),
         () => measure(REQUESTS, clients, pg),
       ]);
+      await overE.close();
+      await overS.close();
       console.log(`${e.name}`);
       console.log(`  embedded over HTTP      ${fmt(httpE)}`);
       console.log(`  embedded, PGlite alone  ${fmt(directE)}`);
@@ -207,14 +252,16 @@ try {
   }
 
   console.log(`\nserver engine, wallet read over HTTP, ${CONCURRENCY[0]} clients, by pool size`);
-  const sized: Setup[] = [];
+  const sized: HttpClients[] = [];
   for (const size of POOL_SIZES) {
     const s = await setUp({ VOLTARO_TEST_DATABASE_URL: server, DATABASE_POOL_SIZE: String(size) });
     stops.push(s.backend.stop);
-    sized.push(s);
-    await measureHttp(WARM_UP, CONCURRENCY[0], s.cases[0].url, s.cases[0].init);
+    const over = new HttpClients(s.cases[0].url, s.cases[0].init, CONCURRENCY[0]);
+    stops.push(() => over.close());
+    sized.push(over);
+    await over.run(WARM_UP);
   }
-  const bySize = await inTurn(sized.map((s) => () => measureHttp(REQUESTS, CONCURRENCY[0], s.cases[0].url, s.cases[0].init)));
+  const bySize = await inTurn(sized.map((over) => () => over.run(REQUESTS)));
   for (const [i, size] of POOL_SIZES.entries()) {
     console.log(`  ${String(size).padStart(2)} connections  ${fmt(bySize[i])}  (${(bySize[i].rps / bySize[0].rps).toFixed(2)}x of 1)`);
   }

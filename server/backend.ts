@@ -17,6 +17,7 @@ import { authRoutes } from './auth/routes.ts';
 import { Mailbox } from './auth/mailbox.ts';
 import { devIdentityProvider } from './auth/idp.ts';
 import { restRoutes } from './rest/routes.ts';
+import { RestWorkers } from './rest/workers.ts';
 import { storageRoutes } from './storage/index.ts';
 import { functionRoutes } from './functions/index.ts';
 import { attachRealtime } from './realtime/index.ts';
@@ -34,9 +35,10 @@ export type BackendOptions = {
   database?: 'memory' | string;
   /**
    * Settings (environment). DATABASE_URL switches to a real Postgres server (DATABASE_POOL_SIZE
-   * connections, 10 by default); with `database: 'memory'`, VOLTARO_TEST_DATABASE_URL (here or in
-   * the process environment) names a server on which the backend creates its own empty database
-   * and drops it on stop.
+   * connections for the REST API, spread over its worker threads, and as many for the other APIs;
+   * 10 by default); with `database: 'memory'`, VOLTARO_TEST_DATABASE_URL (here or in the process
+   * environment) names a server on which the backend creates its own empty database and drops it
+   * on stop.
    */
   settings?: Record<string, string | undefined>;
   /** Development endpoints (mailbox, identity provider, gateway simulator); on by default. */
@@ -83,6 +85,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
   let scratch: ScratchDatabase | null = null;
   let httpServer: Server | null = null;
   let realtime: { close(): Promise<void> } | null = null;
+  let restWorkers: RestWorkers | null = null;
   const stop = async () => {
     await realtime?.close().catch(() => undefined);
     if (httpServer) {
@@ -92,6 +95,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
         server.closeAllConnections?.();
       });
     }
+    await restWorkers?.close().catch(() => undefined);
     await db?.close().catch(() => undefined);
     await scratch?.drop().catch(() => undefined);
     if (memory) rmSync(filesDir, { recursive: true, force: true });
@@ -105,6 +109,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
       ? await openPostgres(serverUrl, { poolSize: poolSize(settings.DATABASE_POOL_SIZE) })
       : await openPglite(dataRoot ? join(dataRoot, 'pglite') : null);
     await prepareDatabase(db, { seed: options.seed ?? !memory });
+    if (serverUrl) restWorkers = new RestWorkers(serverUrl, poolSize(settings.DATABASE_POOL_SIZE));
 
     const host = options.host ?? '127.0.0.1';
     // Requests that arrive before the routes are built get 503.
@@ -161,7 +166,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     for (const path of ['/auth/v1/*', '/rest/v1/*', '/functions/v1/*']) routes.use(path, limited);
     routes.on(['GET', 'HEAD'], '/', (c) => c.text('ok'));
     routes.route('/auth/v1', authRoutes(ctx, { tokens, mailbox, idp, now, settings, jwtSecret: secrets.jwtSecret }));
-    routes.route('/rest/v1', restRoutes(ctx));
+    routes.route('/rest/v1', restRoutes(ctx, { workers: restWorkers }));
     routes.route('/storage/v1', storageRoutes(ctx));
     routes.route('/functions/v1', functionRoutes(ctx, { url }));
     routes.route('/gateway/v1', gateway.api());

@@ -66,9 +66,13 @@ const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
  * another content type is never read as JSON (415), nor one nested deeper than MAX_JSON_DEPTH (400).
  */
 export async function jsonBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
+  return parseJsonBody(await c.req.text(), c.req.header('content-type'));
+}
+
+/** jsonBody's reading of a body already read, with the request's Content-Type. */
+export function parseJsonBody(text: string, contentType: string | undefined): unknown {
   if (!text.trim()) return {};
-  if (!JSON_TYPE.test(c.req.header('content-type') ?? '')) {
+  if (!JSON_TYPE.test(contentType ?? '')) {
     throw new BodyError(415, 'Content-Type must be application/json');
   }
   if (jsonDepth(text) > MAX_JSON_DEPTH) throw new BodyError(400, `JSON nested deeper than ${MAX_JSON_DEPTH} levels`);

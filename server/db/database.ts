@@ -31,9 +31,13 @@ export async function openPglite(dataDir: string | null): Promise<OwnedDatabase>
   const db = await PGlite.create({ dataDir: dataDir ?? undefined, extensions: { pgcrypto } });
   await db.exec(`set timezone = 'UTC'`);
   let tail: Promise<unknown> = Promise.resolve();
+  let waiting = 0;
   // PGlite has one session: a transaction must not interleave with another request's statements.
+  // A queue that was empty starts after the requests that arrived with this one have been read,
+  // so their transactions run back to back rather than each between HTTP work.
   function queued<T>(fn: () => Promise<T>): Promise<T> {
-    const run = tail.then(fn, fn);
+    if (waiting++ === 0) tail = tail.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    const run = tail.then(fn, fn).finally(() => waiting--);
     tail = run.catch(() => undefined);
     return run;
   }
