@@ -333,7 +333,6 @@ export function restHandler(db: Database): (route: RestRoute, req: RestRequest) 
   };
 }
 
-
 /** The query of the request's URL, read as `new URL(url).searchParams` reads it, without building a URL. */
 function searchOf(url: string): URLSearchParams {
   const hash = url.indexOf('#');
