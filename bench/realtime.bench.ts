@@ -1,6 +1,7 @@
 // Presence fan-out: N clients join one channel and track; how long until every client sees all N,
-// and how much server CPU each relayed presence message costs. The backend runs in a child process
-// so its CPU time is its own.
+// and how much server CPU each client costs as N grows (presence changes go out batched per tick,
+// so the cost per client should barely grow). The backend runs in a child process so its CPU time
+// is its own. A missed target fails the bench.
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
@@ -9,6 +10,8 @@ import { SignJWT } from 'jose';
 import { RealtimeClient } from '@supabase/realtime-js';
 
 const SIZES = [50, 200, 500];
+/** Server CPU per client at the largest N against the smallest, at most. */
+const CPU_PER_CLIENT_TARGET = 1.5;
 
 type CpuReply = { cpu: { user: number; system: number } };
 
@@ -135,12 +138,15 @@ async function main() {
       );
     }
     const last = rows[rows.length - 1];
+    const growth = last.cpu / last.n / (base.cpu / base.n);
+    const met = growth <= CPU_PER_CLIENT_TARGET;
     console.log(
-      `N ${base.n}→${last.n} (×${(last.n / base.n).toFixed(0)}): CPU per client ×${(last.cpu / last.n / (base.cpu / base.n)).toFixed(1)}, ` +
+      `N ${base.n}→${last.n} (×${(last.n / base.n).toFixed(0)}): CPU per client ×${growth.toFixed(2)} ` +
+        `(target at most ×${CPU_PER_CLIENT_TARGET}: ${met ? 'ok' : 'MISSED'}), ` +
         `messages per client ×${(last.presenceFrames / last.n / (base.presenceFrames / base.n)).toFixed(1)}, ` +
-        `CPU per message ×${(last.cpu / last.presenceFrames / (base.cpu / base.presenceFrames)).toFixed(2)} ` +
-        '(every track is relayed to every member; a relay is encoded once and written N times)',
+        `CPU per message ×${(last.cpu / last.presenceFrames / (base.cpu / base.presenceFrames)).toFixed(2)}`,
     );
+    if (!met) process.exitCode = 1;
   } finally {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.send('stop');

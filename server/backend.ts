@@ -3,11 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
-import { bodyLimit } from 'hono/body-limit';
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import type { BackendContext, Claims } from './context.ts';
 import { openPglite, openPostgres, type OwnedDatabase } from './db/database.ts';
 import { prepareDatabase } from './db/migrate.ts';
@@ -15,11 +13,12 @@ import { applyUsageLimits } from './db/usage-limits.ts';
 import { createScratchDatabase, type ScratchDatabase } from './db/scratch.ts';
 import { loadSecrets } from './keys.ts';
 import { tokenService } from './auth/tokens.ts';
-import { bearerToken } from './http.ts';
+import { bearerToken, corsResponder, limitBody } from './http.ts';
 import { authRoutes } from './auth/routes.ts';
 import { Mailbox } from './auth/mailbox.ts';
 import { devIdentityProvider } from './auth/idp.ts';
 import { restRoutes } from './rest/routes.ts';
+import { RestWorkers } from './rest/workers.ts';
 import { storageRoutes } from './storage/index.ts';
 import { functionRoutes } from './functions/index.ts';
 import { attachRealtime } from './realtime/index.ts';
@@ -37,9 +36,10 @@ export type BackendOptions = {
   database?: 'memory' | string;
   /**
    * Settings (environment). DATABASE_URL switches to a real Postgres server (DATABASE_POOL_SIZE
-   * connections, 10 by default); with `database: 'memory'`, VOLTARO_TEST_DATABASE_URL (here or in
-   * the process environment) names a server on which the backend creates its own empty database
-   * and drops it on stop.
+   * connections for the REST API, spread over its worker threads, and as many for the other APIs;
+   * 10 by default); with `database: 'memory'`, VOLTARO_TEST_DATABASE_URL (here or in the process
+   * environment) names a server on which the backend creates its own empty database and drops it
+   * on stop.
    */
   settings?: Record<string, string | undefined>;
   /** Development endpoints (mailbox, identity provider, gateway simulator); on by default. */
@@ -88,6 +88,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
   let scratch: ScratchDatabase | null = null;
   let httpServer: Server | null = null;
   let realtime: { close(): Promise<void> } | null = null;
+  let restWorkers: RestWorkers | null = null;
   const stop = async () => {
     await realtime?.close().catch(() => undefined);
     if (httpServer) {
@@ -97,6 +98,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
         server.closeAllConnections?.();
       });
     }
+    await restWorkers?.close().catch(() => undefined);
     await db?.close().catch(() => undefined);
     await scratch?.drop().catch(() => undefined);
     if (memory) rmSync(filesDir, { recursive: true, force: true });
@@ -111,14 +113,25 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
       : await openPglite(dataRoot ? join(dataRoot, 'pglite') : null);
     await prepareDatabase(db, { seed: options.seed ?? !memory });
     await applyUsageLimits(db, settings);
+    if (serverUrl) restWorkers = new RestWorkers(serverUrl, poolSize(settings.DATABASE_POOL_SIZE));
 
     const host = options.host ?? '127.0.0.1';
     // Requests that arrive before the routes are built get 503.
     let app: Hono | null = null;
-    httpServer = createAdaptorServer({
-      fetch: (req, env) => (app ? app.fetch(req, env) : new Response('starting', { status: 503 })),
+    const cors = corsResponder({
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Range', 'Content-Profile', 'Preference-Applied', 'Location', 'X-Supabase-Api-Version'],
+      maxAge: 600,
+    });
+    const routed = getRequestListener((req, env) => (app ? app.fetch(req, env) : new Response('starting', { status: 503 })), {
       hostname: host,
-    }) as Server;
+    });
+    // CORS is answered on the Node response itself: hono's middleware would build a fetch-style
+    // Response and copy its headers on every request.
+    httpServer = createServer((req, res) => {
+      if (app && cors(req, res)) return;
+      void routed(req, res);
+    });
     const server = httpServer;
     await new Promise<void>((done, fail) => {
       server.once('error', fail);
@@ -151,25 +164,13 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     const mailbox = new Mailbox(log);
     const idp = await devIdentityProvider(secrets.devIdpKey, now);
     const routes = new Hono();
-    routes.use(
-      '*',
-      cors({
-        origin: '*',
-        allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-        exposeHeaders: ['Content-Range', 'Content-Profile', 'Preference-Applied', 'Location', 'X-Supabase-Api-Version'],
-        maxAge: 600,
-      }),
-    );
     // Bodies are read whole into memory: cap them (storage streams and applies its own limits).
-    const limited = bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      // The rest of the body is never read, so the connection cannot carry another request.
-      onError: (c) => c.json({ message: 'Request size limit exceeded' }, 413, { connection: 'close' }),
-    });
+    // The rest of the body is never read, so the connection cannot carry another request.
+    const limited = limitBody(MAX_BODY_BYTES, (c) => c.json({ message: 'Request size limit exceeded' }, 413, { connection: 'close' }));
     for (const path of ['/auth/v1/*', '/rest/v1/*', '/functions/v1/*']) routes.use(path, limited);
     routes.on(['GET', 'HEAD'], '/', (c) => c.text('ok'));
     routes.route('/auth/v1', authRoutes(ctx, { tokens, mailbox, idp, now, settings, jwtSecret: secrets.jwtSecret }));
-    routes.route('/rest/v1', restRoutes(ctx));
+    routes.route('/rest/v1', restRoutes(ctx, { workers: restWorkers }));
     routes.route('/storage/v1', storageRoutes(ctx));
     routes.route('/functions/v1', functionRoutes(ctx, { url, fixturesDir: options.functionFixtures }));
     routes.route('/gateway/v1', gateway.api());

@@ -20,9 +20,14 @@ export interface Tx {
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
 }
 
+export type RoleOptions = {
+  /** The transaction may change nothing (a GET or HEAD). */
+  readOnly?: boolean;
+};
+
 export interface Database {
   /** One transaction under `set local role` with request.jwt.claims, as PostgREST runs a request. */
-  asRole<T>(claims: Claims, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  asRole<T>(claims: Claims, fn: (tx: Tx) => Promise<T>, options?: RoleOptions): Promise<T>;
   /** One transaction as the owner, for the server's own bookkeeping (RLS does not apply). */
   asOwner<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   close(): Promise<void>;

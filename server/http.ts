@@ -1,5 +1,7 @@
 // Small pieces shared by the HTTP modules.
-import type { Context } from 'hono';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { BackendContext } from './context.ts';
 
@@ -64,9 +66,13 @@ const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
  * another content type is never read as JSON (415), nor one nested deeper than MAX_JSON_DEPTH (400).
  */
 export async function jsonBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
+  return parseJsonBody(await c.req.text(), c.req.header('content-type'));
+}
+
+/** jsonBody's reading of a body already read, with the request's Content-Type. */
+export function parseJsonBody(text: string, contentType: string | undefined): unknown {
   if (!text.trim()) return {};
-  if (!JSON_TYPE.test(c.req.header('content-type') ?? '')) {
+  if (!JSON_TYPE.test(contentType ?? '')) {
     throw new BodyError(415, 'Content-Type must be application/json');
   }
   if (jsonDepth(text) > MAX_JSON_DEPTH) throw new BodyError(400, `JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
@@ -100,4 +106,95 @@ export async function apikeyValid(ctx: BackendContext, c: Context): Promise<bool
   const key = sentApikey(c);
   if (key === null) return true;
   return (await ctx.resolveClaims({ apikey: key, authorization: null })) !== null;
+}
+
+/**
+ * Refuses a body over `maxSize` bytes: by its Content-Length before a byte is read, or, sent in
+ * chunks, as soon as the bytes read pass it. Works on the Node request itself, so the handler still
+ * reads the body straight from the socket instead of through a fetch-style stream.
+ */
+export function limitBody(maxSize: number, onError: (c: Context) => Response | Promise<Response>): MiddlewareHandler {
+  return async (c, next) => {
+    const method = c.req.method;
+    const incoming = (c.env as HttpBindings | undefined)?.incoming;
+    if (method === 'GET' || method === 'HEAD' || !incoming) return next();
+    const length = incoming.headers['content-length'];
+    if (length !== undefined && incoming.headers['transfer-encoding'] === undefined) {
+      return parseInt(length, 10) > maxSize ? onError(c) : next();
+    }
+    const body = await readCapped(incoming, maxSize);
+    if (!body) return onError(c);
+    // @hono/node-server reads a body it finds here instead of the socket.
+    (incoming as IncomingMessage & { rawBody?: Buffer }).rawBody = body;
+    return next();
+  };
+}
+
+/** The whole body, or null once it passes `maxSize` (the rest is left unread). */
+function readCapped(incoming: IncomingMessage, maxSize: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const done = (result: Buffer | null, err?: unknown) => {
+      incoming.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+      if (err) reject(err);
+      else resolve(result);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxSize) {
+        incoming.pause();
+        return done(null);
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => done(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+    const onError = (err: Error) => done(null, err);
+    const onClose = () => {
+      if (!incoming.readableEnded) done(null, new Error('Client connection prematurely closed.'));
+    };
+    incoming.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+  });
+}
+
+export type CorsOptions = { allowMethods: string[]; exposeHeaders: string[]; maxAge: number };
+
+/**
+ * CORS for every origin, set on the Node response before any route runs: an OPTIONS request is
+ * answered here (true), every other response carries the allow-origin and expose headers.
+ */
+export function corsResponder(options: CorsOptions): (req: IncomingMessage, res: ServerResponse) => boolean {
+  const expose = options.exposeHeaders.join(',');
+  const methods = options.allowMethods.join(',');
+  const maxAge = String(options.maxAge);
+  return (req, res) => {
+    if (req.method !== 'OPTIONS') {
+      res.setHeader('access-control-allow-origin', '*');
+      res.setHeader('access-control-expose-headers', expose);
+      return false;
+    }
+    const headers: Record<string, string> = {};
+    const asked = headerValue(req, 'access-control-request-headers');
+    if (asked) headers['access-control-allow-headers'] = asked.split(',').map((h) => h.trim()).join(',');
+    headers['access-control-allow-methods'] = methods;
+    headers['access-control-allow-origin'] = '*';
+    headers['access-control-expose-headers'] = expose;
+    headers['access-control-max-age'] = maxAge;
+    if (asked) headers.vary = 'Access-Control-Request-Headers';
+    res.writeHead(204, 'No Content', headers);
+    res.end();
+    return true;
+  };
+}
+
+/** A request header as fetch's Headers.get reads it: every occurrence, joined. */
+function headerValue(req: IncomingMessage, name: string): string | null {
+  let value: string | null = null;
+  const raw = req.rawHeaders;
+  for (let i = 0; i < raw.length; i += 2) {
+    if (raw[i].length !== name.length || raw[i].toLowerCase() !== name) continue;
+    const v = raw[i + 1].trim();
+    value = value === null ? v : `${value}, ${v}`;
+  }
+  return value;
 }

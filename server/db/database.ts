@@ -3,7 +3,7 @@
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import pg from 'pg';
-import type { Claims, Database, QueryResult, Tx } from '../context.ts';
+import type { Claims, Database, QueryResult, RoleOptions, Tx } from '../context.ts';
 
 export interface OwnedDatabase extends Database {
   /** Runs a script of several statements, with no parameters, as the owner, in one transaction. */
@@ -12,6 +12,12 @@ export interface OwnedDatabase extends Database {
 }
 
 const SET_ROLE = `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`;
+// The same, and the transaction made read-only in the same round trip (as `set transaction read only`).
+const SET_ROLE_READ_ONLY = `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('transaction_read_only', 'on', true)`;
+
+function roleStatement(options: RoleOptions | undefined): string {
+  return options?.readOnly ? SET_ROLE_READ_ONLY : SET_ROLE;
+}
 
 function claimsRole(claims: Claims): string {
   if (claims.role !== 'anon' && claims.role !== 'authenticated' && claims.role !== 'service_role') {
@@ -25,9 +31,13 @@ export async function openPglite(dataDir: string | null): Promise<OwnedDatabase>
   const db = await PGlite.create({ dataDir: dataDir ?? undefined, extensions: { pgcrypto } });
   await db.exec(`set timezone = 'UTC'`);
   let tail: Promise<unknown> = Promise.resolve();
+  let waiting = 0;
   // PGlite has one session: a transaction must not interleave with another request's statements.
+  // A queue that was empty starts after the requests that arrived with this one have been read,
+  // so their transactions run back to back rather than each between HTTP work.
   function queued<T>(fn: () => Promise<T>): Promise<T> {
-    const run = tail.then(fn, fn);
+    if (waiting++ === 0) tail = tail.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    const run = tail.then(fn, fn).finally(() => waiting--);
     tail = run.catch(() => undefined);
     return run;
   }
@@ -42,10 +52,10 @@ export async function openPglite(dataDir: string | null): Promise<OwnedDatabase>
   let closed = false;
   return {
     kind: 'pglite',
-    asRole: (claims, fn) =>
+    asRole: (claims, fn, options) =>
       queued(() =>
         db.transaction(async (tx) => {
-          await tx.query(SET_ROLE, [claimsRole(claims), JSON.stringify(claims)]);
+          await tx.query(roleStatement(options), [claimsRole(claims), JSON.stringify(claims)]);
           return fn(wrap(tx));
         }),
       ),
@@ -96,8 +106,8 @@ export async function openPostgres(connectionString: string, options: { poolSize
   }
   return {
     kind: 'postgres',
-    asRole: (claims, fn) =>
-      inTransaction((c) => c.query(SET_ROLE, [claimsRole(claims), JSON.stringify(claims)]), fn),
+    asRole: (claims, fn, options) =>
+      inTransaction((c) => c.query(roleStatement(options), [claimsRole(claims), JSON.stringify(claims)]), fn),
     asOwner: (fn) => inTransaction(null, fn),
     async exec(sql) {
       const client = await pool.connect();

@@ -3,7 +3,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { BackendContext, Claims, RealtimeModule } from '../context.ts';
-import { Channels, type Member, type Peer } from './channels.ts';
+import { Channels, PRESENCE_TICK_MS, type Member, type Peer } from './channels.ts';
 import { decodeFrame, encodeFrame, FrameError, parseVsn, reply, type Frame, type Vsn } from './protocol.ts';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
@@ -27,6 +27,8 @@ export type RealtimeLimits = {
   /** Size of one tracked presence, and of all one user's presences together (JSON bytes). */
   maxPresenceBytes: number;
   maxPresenceBytesPerUser: number;
+  /** How long a channel's presence changes are gathered into one diff. */
+  presenceTickMs: number;
 };
 
 export const DEFAULT_LIMITS: RealtimeLimits = {
@@ -41,6 +43,7 @@ export const DEFAULT_LIMITS: RealtimeLimits = {
   maxChannelsPerUser: 100,
   maxPresenceBytes: 4 * 1024,
   maxPresenceBytesPerUser: 64 * 1024,
+  presenceTickMs: PRESENCE_TICK_MS,
 };
 
 const LIMIT_SETTINGS: Record<keyof RealtimeLimits, string> = {
@@ -55,6 +58,7 @@ const LIMIT_SETTINGS: Record<keyof RealtimeLimits, string> = {
   maxChannelsPerUser: 'REALTIME_MAX_CHANNELS_PER_USER',
   maxPresenceBytes: 'REALTIME_MAX_PRESENCE_BYTES',
   maxPresenceBytesPerUser: 'REALTIME_MAX_PRESENCE_BYTES_PER_USER',
+  presenceTickMs: 'REALTIME_PRESENCE_TICK_MS',
 };
 
 /** The limits, each overridable by its setting (a whole number). */
@@ -113,7 +117,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: Partial<RealtimeLimits> = {}) => {
   const limits: RealtimeLimits = { ...realtimeLimits(ctx.settings), ...overrides };
   const wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxMessageBytes });
-  const channels = new Channels();
+  const channels = new Channels({ tickMs: limits.presenceTickMs });
   const connections = new Set<Connection>();
   const perClient = new Map<string, number>();
   const usages = new Map<string, Usage>();
@@ -435,6 +439,7 @@ export const attachRealtime = ((server: Server, ctx: BackendContext, overrides: 
         conn.ws.terminate();
         drop(conn);
       }
+      channels.close();
       perClient.clear();
       usages.clear();
       await new Promise<void>((resolve) => wss.close(() => resolve()));

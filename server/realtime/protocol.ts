@@ -111,6 +111,13 @@ export function encodeFrame(vsn: Vsn, f: Frame): string {
   return JSON.stringify({ join_ref: f.joinRef, ref: f.ref, topic: f.topic, event: f.event, payload: f.payload });
 }
 
+/** The same text as encodeFrame, with a payload that is already JSON text (encoded once for many frames). */
+export function encodeFrameAround(vsn: Vsn, f: Frame, payloadJson: string): string {
+  const j = JSON.stringify;
+  if (vsn === '2.0.0') return `[${j(f.joinRef)},${j(f.ref)},${j(f.topic)},${j(f.event)},${payloadJson}]`;
+  return `{"join_ref":${j(f.joinRef)},"ref":${j(f.ref)},"topic":${j(f.topic)},"event":${j(f.event)},"payload":${payloadJson}}`;
+}
+
 export function reply(f: Frame, status: 'ok' | 'error', response: unknown): Frame {
   return { joinRef: f.joinRef, ref: f.ref, topic: f.topic, event: 'phx_reply', payload: { status, response } };
 }

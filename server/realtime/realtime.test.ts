@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import WebSocket from 'ws';
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { LocalBackend } from '../backend.ts';
 import {
   accessToken,
@@ -12,7 +12,9 @@ import {
   rawSocket as openRawSocket,
   startTestBackend,
   until,
+  watch as watchPresence,
   type Player,
+  type Watched,
 } from './test-support.ts';
 
 let backend: LocalBackend;
@@ -26,31 +28,10 @@ after(async () => {
   await backend.stop();
 });
 
-type Watched = { channel: RealtimeChannel; joins: string[]; leaves: string[]; users(): string[] };
-
-/** Subscribes to a presence channel the way the lobbies do, recording joins and leaves by user_id. */
+/** Subscribes the way the lobbies do; the client's socket is closed after the file's tests. */
 async function watch(client: SupabaseClient, topic: string): Promise<Watched> {
   clients.push(client);
-  const channel = client.channel(topic);
-  const w: Watched = {
-    channel,
-    joins: [],
-    leaves: [],
-    users: () =>
-      Object.values(channel.presenceState<{ user_id?: string }>())
-        .flat()
-        .map((p) => p.user_id ?? '?')
-        .sort(),
-  };
-  channel.on('presence', { event: 'join' }, ({ newPresences }) => w.joins.push(...newPresences.map((p) => p.user_id as string)));
-  channel.on('presence', { event: 'leave' }, ({ leftPresences }) => w.leaves.push(...leftPresences.map((p) => p.user_id as string)));
-  await new Promise<void>((resolve, reject) =>
-    channel.subscribe((status, err) => {
-      if (status === 'SUBSCRIBED') resolve();
-      else if (status !== 'CLOSED') reject(err ?? new Error(status));
-    }),
-  );
-  return w;
+  return watchPresence(client, topic);
 }
 
 const sorted = (...ids: string[]) => [...ids].sort();

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { SignJWT } from 'jose';
 import WebSocket from 'ws';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import { startLocalBackend, type LocalBackend } from '../backend.ts';
 import { LOOSE_AUTH_LIMIT_SETTINGS } from '../auth/limits.ts';
 import { FUNCTION_FIXTURES } from '../testing.ts';
@@ -113,4 +113,32 @@ export async function rawSocket(backend: LocalBackend, query = '') {
     },
     reply: (r: string) => until(() => frames.find((f) => f[3] === 'phx_reply' && f[1] === r)?.[4], `reply ${r}`),
   };
+}
+
+export type Watched = { channel: RealtimeChannel; joins: string[]; leaves: string[]; syncs: number; users(): string[] };
+
+/** Subscribes to a presence channel the way the lobbies do, recording joins and leaves by user_id. */
+export async function watch(client: SupabaseClient, topic: string): Promise<Watched> {
+  const channel = client.channel(topic);
+  const w: Watched = {
+    channel,
+    joins: [],
+    leaves: [],
+    syncs: 0,
+    users: () =>
+      Object.values(channel.presenceState<{ user_id?: string }>())
+        .flat()
+        .map((p) => p.user_id ?? '?')
+        .sort(),
+  };
+  channel.on('presence', { event: 'join' }, ({ newPresences }) => w.joins.push(...newPresences.map((p) => p.user_id as string)));
+  channel.on('presence', { event: 'leave' }, ({ leftPresences }) => w.leaves.push(...leftPresences.map((p) => p.user_id as string)));
+  channel.on('presence', { event: 'sync' }, () => (w.syncs += 1));
+  await new Promise<void>((resolve, reject) =>
+    channel.subscribe((status, err) => {
+      if (status === 'SUBSCRIBED') resolve();
+      else if (status !== 'CLOSED') reject(err ?? new Error(status));
+    }),
+  );
+  return w;
 }

@@ -1,6 +1,8 @@
 // PostgREST's error body and its mapping from Postgres error codes to HTTP statuses.
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+export type RestErrorBody = { code: string; details: string | null; hint: string | null; message: string };
+
 export class RestError extends Error {
   status: ContentfulStatusCode;
   code: string;
@@ -13,7 +15,7 @@ export class RestError extends Error {
     this.details = details;
     this.hint = hint;
   }
-  body() {
+  body(): RestErrorBody {
     return { code: this.code, details: this.details, hint: this.hint, message: this.message };
   }
 }

@@ -204,6 +204,26 @@ describe('request bodies', () => {
     assert.equal(data, true);
   });
 
+  test('a body sent in chunks within the limit arrives whole', async () => {
+    const { url, publishableKey } = backend.current;
+    const { client } = await backend.current.player('chunked@example.com');
+    const token = (await client.auth.getSession()).data.session?.access_token;
+    const chunks = ['{"p_user', 'name":"Ch', 'unky"}'];
+    const res = await fetch(`${url}/rest/v1/rpc/username_available`, {
+      method: 'POST',
+      headers: { apikey: publishableKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const c of chunks) controller.enqueue(new TextEncoder().encode(c));
+          controller.close();
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    assert.equal(res.status, 200);
+    assert.equal(await res.json(), true);
+  });
+
   test('a body that is not JSON is refused without harm', async () => {
     const { url, publishableKey } = backend.current;
     for (const path of ['/rest/v1/rpc/username_available', '/rest/v1/accounts', '/auth/v1/signup', '/auth/v1/token?grant_type=password']) {
