@@ -3,6 +3,7 @@
 // never logged; the page drops them when it closes.
 import { errorText } from '../core/errors';
 import { ChangeNotifier, updateAndNotify } from '../core/notifier';
+import { isTransactionNetworkError } from './walletBalance';
 import type { WithdrawalPinService } from './WithdrawalPinService';
 
 export type PinMode = 'setup' | 'verify' | 'change';
@@ -47,9 +48,6 @@ export function maskEmail(email: string): string {
   return `${hide(local)}@${hide(domain)}${ending}`;
 }
 
-// A lost connection as fetch words it in browsers and Node, beside "network" and "socket".
-const connectionWords = ['network', 'socket', 'failed to fetch', 'load failed', 'fetch failed'];
-
 /** The message line for a failure: no e-mail, a lost connection, else the one generic line (refusals, time-outs, wrong codes). */
 export function describePinError(error: unknown): string {
   const text = errorText(error);
@@ -57,7 +55,8 @@ export function describePinError(error: unknown): string {
   const message = error instanceof Error ? error.message.replace(/^Exception: /, '') : text;
   const lower = message.toLowerCase();
   if (lower.includes('no email on file')) return pinTexts.noEmail;
-  if (connectionWords.some((w) => lower.includes(w))) return pinTexts.network;
+  // Beside the two words, a connection failure as fetch and supabase-js report it here.
+  if (lower.includes('network') || lower.includes('socket') || isTransactionNetworkError(error)) return pinTexts.network;
   return pinTexts.generic;
 }
 
