@@ -1,6 +1,6 @@
 // The wallet's withdraw tab: a manual USDT payout to a TRON address, behind the withdrawal PIN.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { pushFadeRoute } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
@@ -9,18 +9,14 @@ import { Spinner } from '../core/ui/Spinner';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
 import { readClipboardText } from '../platform/clipboard';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
-import { requestManualWithdrawal, WithdrawController, type WithdrawDeps } from './withdrawController';
+import { requestManualWithdrawal, type WithdrawController, type WithdrawDeps } from './withdrawController';
 import { openPinChange, openPinPrompt, openPinSetup } from './WithdrawalPinScreen';
 import { withdrawalPinService } from './WithdrawalPinService';
 import { showWithdrawConfirm, showWithdrawError, showWithdrawSuccess } from './withdrawOverlays';
 
 export type WithdrawTabProps = {
-  /** The withdrawable balance as last loaded by the wallet screen. */
-  balance: number;
-  /** Asks the wallet screen to reload its balances (after a request is filed). */
-  onBalanceChanged: () => void;
-  /** Tests: replaces the app's PIN pages, backend call and overlays. */
-  deps?: Partial<WithdrawDeps>;
+  /** The wallet page's withdrawal form: it outlives the tab, so a switch keeps what was typed. */
+  controller: WithdrawController;
 };
 
 const fieldFill = withAlpha(palette.violet, 0.08);
@@ -77,7 +73,8 @@ function NetworkTile() {
   );
 }
 
-function defaultDeps(onBalanceChanged: () => void): WithdrawDeps {
+/** The app's PIN pages, request and overlays for the withdrawal form. */
+export function defaultWithdrawDeps(): Omit<WithdrawDeps, 'onBalanceChanged'> {
   return {
     hasWithdrawalPin: () => withdrawalPinService.hasWithdrawalPin(),
     openPinSetup,
@@ -88,19 +85,11 @@ function defaultDeps(onBalanceChanged: () => void): WithdrawDeps {
     showSuccess: showWithdrawSuccess,
     showError: showWithdrawError,
     readClipboard: readClipboardText,
-    onBalanceChanged,
   };
 }
 
-export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProps) {
-  const [controller] = useState(() => new WithdrawController(balance, { ...defaultDeps(onBalanceChanged), ...deps }));
-  // The wallet may hand a new callback on every render; the controller calls the latest one.
-  useEffect(() => controller.setOnBalanceChanged(onBalanceChanged), [controller, onBalanceChanged]);
-  useEffect(() => {
-    void controller.loadPinState();
-    return () => controller.dispose();
-  }, [controller]);
-  useEffect(() => controller.setBalance(balance), [controller, balance]);
+export function WithdrawTab({ controller }: WithdrawTabProps) {
+  useEffect(() => void controller.loadPinState(), [controller]);
   useNotifier(controller);
   const c = controller;
 
