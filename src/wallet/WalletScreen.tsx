@@ -9,6 +9,7 @@ import { useScreenScales, displayFontStyle } from '../core/scale';
 import { showIconSnackBar } from '../core/snackBar';
 import { palette, withAlpha } from '../core/theme';
 import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
+import { noFocusOutline, useFieldFocus } from '../core/ui/StyledTextInput';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
 import { hapticLightImpact, hapticMediumImpact } from '../platform/haptics';
 import type { DepositOrder } from './DepositGateway';
@@ -21,6 +22,7 @@ import { defaultWithdrawDeps, WithdrawTab } from './WithdrawTab';
 const violetSnack = '#7C3AED';
 const noticeMs = 4000;
 const tabFadeMs = 220;
+const amountEdge = withAlpha(palette.violet, 0.35);
 
 function openPayment(orderId: string, order: DepositOrder): Promise<boolean> {
   return pushRoute<boolean>('DepositPayment', depositPaymentParams(orderId, order)).then((r) => r === true);
@@ -238,6 +240,7 @@ function Step({ n, title, sc }: { n: string; title: string; sc: number }) {
 
 function DepositTab({ controller, s, sc }: Part) {
   const error = controller.depositError;
+  const { borderColor, onFocus, onBlur } = useFieldFocus(amountEdge, error ? palette.red : null);
   return (
     <View testID="deposit-tab" style={{ gap: 14 * s }}>
       <Step n="1" title="Select method" sc={sc} />
@@ -255,16 +258,18 @@ function DepositTab({ controller, s, sc }: Part) {
       </View>
 
       <Step n="2" title="Enter amount" sc={sc} />
-      <View style={[styles.amountField, { paddingHorizontal: 14 * s, gap: 10 * s }, error ? { borderColor: palette.red } : null]}>
+      <View style={[styles.amountField, { paddingHorizontal: 14 * s, gap: 10 * s, borderColor }]}>
         <TokenEmblem size={20 * s} colour={palette.lightGold} />
         <TextInput
           testID="deposit-amount"
           value={controller.depositText}
           onChangeText={(t) => controller.typeAmount(t)}
+          onFocus={onFocus}
+          onBlur={onBlur}
           keyboardType="decimal-pad"
           placeholder="0.00"
           placeholderTextColor={palette.mutedText}
-          style={[styles.amountInput, { fontSize: 20 * sc }]}
+          style={[styles.amountInput, noFocusOutline, { fontSize: 20 * sc }]}
         />
         <Text style={[styles.muted, { fontSize: 14 * sc }]}>USD</Text>
       </View>
@@ -390,7 +395,6 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: withAlpha(palette.violet, 0.35),
     backgroundColor: palette.panel,
   },
   amountInput: { flex: 1, color: palette.white, fontWeight: '600', paddingVertical: 0 },
