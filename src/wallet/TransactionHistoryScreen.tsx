@@ -91,37 +91,43 @@ export type TransactionHistoryScreenProps = {
 };
 
 const pulseMs = 3200;
+const onWeb = Platform.OS === 'web';
 const glowOpacity = [0.045, 0.075];
+const badgeGlow = [0.25, 0.5];
 
 /**
- * The top-left glow, pulsing with the ambient value. On the web the browser plays the pulse itself
- * (the same eased 3.2 s legs, back and forth): a JS-driven value would re-render the view on every
- * frame, under a list that needs those frames for scrolling.
+ * On the web the browser plays the ambient pulse on the element itself, the same eased 3.2 s legs
+ * back and forth: a JS-driven value would re-render the view on every frame, under a list that needs
+ * those frames for scrolling. Native follows the shared pulse value instead.
  */
-function TopLeftGlow({ pulse, still }: { pulse: Animated.Value; still: boolean }) {
+function useBrowserPulse(from: Keyframe, to: Keyframe, still: boolean) {
   const ref = useRef<AnchorView>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || still || typeof node?.animate !== 'function') return undefined;
-    const run = node.animate([{ opacity: glowOpacity[0] }, { opacity: glowOpacity[1] }], {
-      duration: pulseMs,
-      iterations: Infinity,
-      direction: 'alternate',
-      // The same curve as the native pulse's easeInOut.
-      easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
-    });
+    if (!onWeb || still || typeof node?.animate !== 'function') return undefined;
+    // The same curve as the native pulse's easeInOut.
+    const run = node.animate([from, to], { duration: pulseMs, iterations: Infinity, direction: 'alternate', easing: 'cubic-bezier(0.42, 0, 0.58, 1)' });
     return () => run.cancel();
+    // The keyframes are module constants.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [still]);
-  if (Platform.OS === 'web') return <View ref={ref} pointerEvents="none" style={[styles.glowTopLeft, { opacity: glowOpacity[0] }]} />;
-  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: glowOpacity });
-  return <Animated.View pointerEvents="none" style={[styles.glowTopLeft, { opacity }]} />;
+  return ref;
 }
 
-/** The ambient 3.2 s pulse, eased back and forth for the screen's whole life. */
+const glowFrames = glowOpacity.map((opacity) => ({ opacity }));
+const badgeFrames = badgeGlow.map((a) => ({ boxShadow: `0px 0px 24px rgba(139,92,246,${a})` }));
+
+function TopLeftGlow({ pulse, still }: { pulse: Animated.Value; still: boolean }) {
+  const ref = useBrowserPulse(glowFrames[0], glowFrames[1], still);
+  const opacity = onWeb ? glowOpacity[0] : pulse.interpolate({ inputRange: [0, 1], outputRange: glowOpacity });
+  return <Animated.View ref={ref} pointerEvents="none" style={[styles.glowTopLeft, { opacity }]} />;
+}
+
+/** The ambient 3.2 s pulse, eased back and forth for the screen's whole life (native; see `useBrowserPulse`). */
 function useAmbientPulse(still: boolean): Animated.Value {
   const pulse = useAnimatedValue(0);
   useEffect(() => {
-    if (still) return undefined;
+    if (still || onWeb) return undefined;
     // Not an interaction, or the list would never get to render the rows scrolled into view.
     const leg = (to: number) =>
       Animated.timing(pulse, { toValue: to, duration: pulseMs, easing: easeInOut, useNativeDriver: nativeDriver, isInteraction: false });
@@ -392,7 +398,7 @@ export function TransactionHistoryScreen({ deps, now = () => new Date(), still =
                 </>
               )
             }
-            ListEmptyComponent={controller.loading ? undefined : <EmptyView filtering={filtering} onClear={clearSeals} pulse={pulse} />}
+            ListEmptyComponent={controller.loading ? undefined : <EmptyView filtering={filtering} onClear={clearSeals} pulse={pulse} still={still} />}
             ListFooterComponent={
               !controller.loading && controller.hasMore ? (
                 controller.loadingMore ? (
@@ -516,11 +522,12 @@ const TransactionRow = memo(function TransactionRow({ record, now }: { record: T
   );
 });
 
-function EmptyView({ filtering, onClear, pulse }: { filtering: boolean; onClear: () => void; pulse: Animated.Value }) {
-  const glow = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.25, 0.5] });
+function EmptyView({ filtering, onClear, pulse, still }: { filtering: boolean; onClear: () => void; pulse: Animated.Value; still: boolean }) {
+  const ref = useBrowserPulse(badgeFrames[0], badgeFrames[1], still);
+  const glow = onWeb ? badgeGlow[0] : pulse.interpolate({ inputRange: [0, 1], outputRange: badgeGlow });
   return (
     <View style={styles.empty} testID="history-empty">
-      <Animated.View style={[styles.emptyBadge, { shadowOpacity: glow }]}>
+      <Animated.View ref={ref} style={[styles.emptyBadge, { shadowOpacity: glow }]}>
         <MaterialIcons name={filtering ? 'filter-alt-off' : 'receipt-long'} size={34} color={palette.lavender} />
       </Animated.View>
       {filtering ? (
