@@ -115,7 +115,8 @@ function useBrowserPulse(from: Keyframe, to: Keyframe, still: boolean) {
 }
 
 const glowFrames = glowOpacity.map((opacity) => ({ opacity }));
-const badgeFrames = badgeGlow.map((a) => ({ boxShadow: `0px 0px 24px rgba(139,92,246,${a})` }));
+// The badge's shadow as react-native-web writes it (radius 24, no offset), at each end of the pulse.
+const badgeFrames = badgeGlow.map((a) => ({ boxShadow: `0px 0px 24px ${withAlpha(palette.violet, a)}` }));
 
 function TopLeftGlow({ pulse, still }: { pulse: Animated.Value; still: boolean }) {
   const ref = useBrowserPulse(glowFrames[0], glowFrames[1], still);
@@ -255,6 +256,7 @@ export function TransactionHistoryScreen({ deps, now = () => new Date(), still =
     () => groupByMonth(filtered).map((group, i) => ({ key: String(group.key), group, first: i === 0, data: group.records })),
     [filtered],
   );
+  const shownSections = controller.loading ? [] : sections;
   // Row times read against the clock of the screen's last render.
   const today = now();
   const renderRow: SectionListRenderItem<TransactionRecord, MonthSection> = ({ item }) => <TransactionRow record={item} now={today} />;
@@ -344,9 +346,9 @@ export function TransactionHistoryScreen({ deps, now = () => new Date(), still =
           <SectionList
             // A list that starts empty (loading, or every row filtered out) would stay at its first
             // rows until an idle moment; a new one starts from the rows it is given.
-            key={sections.length === 0 ? 'empty' : 'rows'}
+            key={shownSections.length === 0 ? 'empty' : 'rows'}
             testID="history-list"
-            sections={controller.loading ? [] : sections}
+            sections={shownSections}
             keyExtractor={rowKey}
             renderItem={renderRow}
             renderSectionHeader={monthHeader}
