@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { payShownDeposit, shot, signUpToHome } from './testing/app';
+import { expect, test, type Locator } from '@playwright/test';
+import { collectErrors, confirmedPlayer, payShownDeposit, serverClient, shot, signIn, signUpToHome } from './testing/app';
 
 test('a confirmed deposit shows in the history under this month; the Withdraw filter is empty', async ({ page }) => {
   test.setTimeout(90_000);
@@ -27,5 +27,52 @@ test('a confirmed deposit shows in the history under this month; the Withdraw fi
   await shot(page, 'history-02-withdraw-filter');
   await page.getByTestId('history-clear-seals').click();
   await expect(page.getByText('+₮25.00')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a long ledger: rows far down are reached by scrolling, and the older page loads at its end', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  const email = await confirmedPlayer('hall', 0);
+  const server = serverClient();
+  const { data: account } = await server.from('accounts').select('id').eq('email', email).single();
+  const hour = 3_600_000;
+  const rows = Array.from({ length: 230 }, (_, i) => ({
+    user_id: (account as { id: string }).id,
+    type: i % 3 === 0 ? 'withdraw' : 'deposit',
+    amount: i % 3 === 0 ? -(5 + i) : 5 + i,
+    status: 'completed',
+    description: i % 2 === 0 ? `Ledger row ${i}` : '',
+    created_at: new Date(Date.now() - hour - i * 12 * hour).toISOString(),
+  }));
+  const inserted = await server.from('transactions').insert(rows).select('id, created_at');
+  expect(inserted.error).toBeNull();
+  const ids = inserted.data!.sort((a, b) => b.created_at.localeCompare(a.created_at)).map((r) => r.id as string);
+
+  await page.goto('/');
+  await signIn(page, email);
+  await page.getByTestId('home-balance-chip').click();
+  await page.getByTestId('wallet-history').click();
+  await expect(page.getByTestId(`history-row-${ids[0]}`)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('history-count')).toHaveText('200');
+  // Before any scrolling, the list draws ahead the rows just below the screen, so a scroll meets no
+  // blank space; no animation running on this page or under it may hold that back.
+  await expect(page.getByTestId(`history-row-${ids[30]}`)).toBeAttached({ timeout: 10_000 });
+
+  // The wheel, as a player scrolls: each row is drawn once it comes near the screen.
+  await page.mouse.move(195, 600);
+  const scrollTo = async (target: Locator) => {
+    for (let i = 0; i < 80 && !(await target.isVisible()); i++) await page.mouse.wheel(0, 500);
+    await expect(target).toBeVisible();
+  };
+  await scrollTo(page.getByTestId(`history-row-${ids[120]}`));
+  await scrollTo(page.getByTestId(`history-row-${ids[199]}`));
+  await scrollTo(page.getByTestId('history-load-older'));
+  await expect(page.getByTestId(`history-row-${ids[200]}`)).toHaveCount(0);
+  await page.getByTestId('history-load-older').click();
+  await expect(page.getByTestId('history-count')).toHaveText('230', { timeout: 10_000 });
+  await scrollTo(page.getByTestId(`history-row-${ids[229]}`));
+  await expect(page.getByTestId('history-load-older')).toHaveCount(0);
+  await shot(page, 'history-03-long-ledger-end');
   expect(errors).toEqual([]);
 });

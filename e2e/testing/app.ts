@@ -73,7 +73,7 @@ export async function signIn(page: Page, email: string, password = defaultPasswo
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
 }
 
-function serverClient() {
+export function serverClient() {
   return createClient(backendUrl, secretKey, { auth: { persistSession: false, autoRefreshToken: false } });
 }
 

@@ -26,6 +26,7 @@ import { GradientFill } from '../core/ui/GradientFill';
 import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
 import { insertOverlay, type OverlayEntry } from '../core/ui/overlay';
 import { RoundIconButton } from '../core/ui/RoundIconButton';
+import { noFocusOutline, useFieldFocus } from '../core/ui/StyledTextInput';
 import { hapticLightImpact, hapticSelectionClick } from '../platform/haptics';
 import {
   avatarGradientIndex,
@@ -42,6 +43,8 @@ import {
 } from './squadChat';
 
 type Item = { kind: 'day' } | { kind: 'message'; message: ChatMessage; index: number } | { kind: 'typing' };
+
+const inputEdge = withAlpha(palette.violet, 0.3);
 
 function useLoop(durationMs: number, reverse: boolean, still: boolean): Animated.Value {
   const t = useAnimatedValue(0);
@@ -69,6 +72,7 @@ export function SquadChatScreen({ still = false }: { still?: boolean }) {
   const [controller] = useState(() => new SquadChatController());
   useNotifier(controller);
   const [draft, setDraft] = useState('');
+  const inputFocus = useFieldFocus(inputEdge);
   const canSend = draft.trim() !== '';
   const list = useRef<ComponentRef<typeof FlatList<Item>>>(null);
   const picker = useRef<OverlayEntry | null>(null);
@@ -246,7 +250,9 @@ export function SquadChatScreen({ still = false }: { still?: boolean }) {
               returnKeyType="send"
               onSubmitEditing={send}
               submitBehavior="submit"
-              style={styles.input}
+              onFocus={inputFocus.onFocus}
+              onBlur={inputFocus.onBlur}
+              style={[styles.input, noFocusOutline, { borderColor: inputFocus.borderColor }]}
             />
             <Pressable testID="chat-send" accessibilityRole="button" accessibilityLabel="Send" disabled={!canSend} onPress={send}>
               <Animated.View
@@ -388,7 +394,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     backgroundColor: withAlpha(palette.panel, 0.95),
     borderWidth: 1,
-    borderColor: withAlpha(palette.violet, 0.3),
   },
   send: {
     width: 44,

@@ -15,6 +15,7 @@ import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
 import { insertOverlay, type OverlayEntry } from '../core/ui/overlay';
 import { RoundIconButton } from '../core/ui/RoundIconButton';
 import { Spinner } from '../core/ui/Spinner';
+import { noFocusOutline, useFieldFocus } from '../core/ui/StyledTextInput';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
 import { draftErrors, filedTextFor, isDraftValid, oversizedAttachmentText, submitTicket, type DraftErrors, type TicketDraft } from './supportTicketModel';
 import { AppError, submitFailedText, SupportTicketService, ticketCategories, type TicketAttachmentFile } from './SupportTicketService';
@@ -22,6 +23,7 @@ import { pickAttachment, TicketAttachmentZone } from './TicketAttachmentZone';
 
 type AnchorView = ComponentRef<typeof View>;
 const red = '#EF4444';
+const fieldEdge = withAlpha(palette.violet, 0.3);
 const noErrors: DraftErrors = { categoryError: null, subjectError: null, messageError: null };
 
 export type SupportTicketFormProps = {
@@ -37,6 +39,8 @@ export function SupportTicketForm({ service: given }: SupportTicketFormProps) {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<DraftErrors>(noErrors);
+  const subjectFocus = useFieldFocus(fieldEdge, errors.subjectError ? red : null);
+  const messageFocus = useFieldFocus(fieldEdge, errors.messageError ? red : null);
   const [attachments, setAttachments] = useState<readonly TicketAttachmentFile[]>([]);
   const menu = useRef<OverlayEntry | null>(null);
   const categoryAnchor = useRef<AnchorView>(null);
@@ -180,7 +184,9 @@ export function SupportTicketForm({ service: given }: SupportTicketFormProps) {
               placeholder="Brief description of your issue"
               placeholderTextColor={palette.mutedText}
               maxLength={200}
-              style={[styles.field, styles.fieldText, errors.subjectError && styles.fieldError]}
+              onFocus={subjectFocus.onFocus}
+              onBlur={subjectFocus.onBlur}
+              style={[styles.field, styles.fieldText, noFocusOutline, { borderColor: subjectFocus.borderColor }]}
             />
             <ErrorLine text={errors.subjectError} />
 
@@ -197,7 +203,9 @@ export function SupportTicketForm({ service: given }: SupportTicketFormProps) {
               multiline
               maxLength={5000}
               textAlignVertical="top"
-              style={[styles.field, styles.fieldText, styles.message, errors.messageError && styles.fieldError]}
+              onFocus={messageFocus.onFocus}
+              onBlur={messageFocus.onBlur}
+              style={[styles.field, styles.fieldText, styles.message, noFocusOutline, { borderColor: messageFocus.borderColor }]}
             />
             <ErrorLine text={errors.messageError} />
 
@@ -324,7 +332,7 @@ const styles = StyleSheet.create({
   field: {
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: withAlpha(palette.violet, 0.3),
+    borderColor: fieldEdge,
     backgroundColor: withAlpha(palette.panel, 0.9),
     paddingHorizontal: 14,
     paddingVertical: 12,

@@ -103,6 +103,25 @@ it('copies a row id on tap', async () => {
   expect(clipboard.copied).toEqual(['w-mar']);
 });
 
+it('draws only the rows near the screen of a long ledger, and offers the older ones at its end', async () => {
+  const day = 86_400_000;
+  const ledger = Array.from(
+    { length: 200 },
+    (_, i) => new TransactionRecord(`t${i}`, 'deposit', 10 + i, '', 'completed', new Date(now().getTime() - i * day)),
+  );
+  const older = [new TransactionRecord('old', 'withdraw', -5, '', 'completed', new Date(now().getTime() - 400 * day))];
+  const { page } = await open(ledger);
+  page.mockResolvedValueOnce(older);
+  expect(screen.getByTestId('history-count')).toHaveTextContent('200');
+  expect(screen.getByTestId('history-row-t0')).toBeTruthy();
+  expect(screen.queryByTestId('history-row-t199')).toBeNull();
+  expect(screen.getAllByTestId(/^history-row-/).length).toBeLessThan(40);
+  await fireEvent.press(screen.getByTestId('history-load-older'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(page).toHaveBeenLastCalledWith('u1', 100, 200);
+  expect(screen.getByTestId('history-count')).toHaveTextContent('201');
+});
+
 it('says so when the ledger is empty', async () => {
   await open([]);
   expect(screen.getByText('THE LEDGER IS EMPTY')).toBeTruthy();

@@ -1,8 +1,20 @@
 // The player's ledger: every money movement grouped by month, with a type filter, a status filter
 // and a date range over the held records, older pages on request, and a tap that copies an id.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { currentAuthUser } from '../auth/AuthService';
@@ -50,6 +62,7 @@ import {
 
 type AnchorView = ComponentRef<typeof View>;
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type MonthSection = SectionListData<TransactionRecord, { group: TransactionMonthGroup; first: boolean }>;
 
 const categoryIcons: Record<TransactionCategory, IconName> = { all: 'apps', deposit: 'south-west', withdraw: 'north-east' };
 const statusIcons: Record<TransactionStatusFilter, IconName> = {
@@ -77,13 +90,48 @@ export type TransactionHistoryScreenProps = {
   still?: boolean;
 };
 
-/** The ambient 3.2 s pulse, eased back and forth for the screen's whole life. */
+const pulseMs = 3200;
+const onWeb = Platform.OS === 'web';
+const glowOpacity = [0.045, 0.075];
+const badgeGlow = [0.25, 0.5];
+
+/**
+ * On the web the browser plays the ambient pulse on the element itself, the same eased 3.2 s legs
+ * back and forth: a JS-driven value would re-render the view on every frame, under a list that needs
+ * those frames for scrolling. Native follows the shared pulse value instead.
+ */
+function useBrowserPulse(from: Keyframe, to: Keyframe, still: boolean) {
+  const ref = useRef<AnchorView>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!onWeb || still || typeof node?.animate !== 'function') return undefined;
+    // The same curve as the native pulse's easeInOut.
+    const run = node.animate([from, to], { duration: pulseMs, iterations: Infinity, direction: 'alternate', easing: 'cubic-bezier(0.42, 0, 0.58, 1)' });
+    return () => run.cancel();
+    // The keyframes are module constants.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [still]);
+  return ref;
+}
+
+const glowFrames = glowOpacity.map((opacity) => ({ opacity }));
+// The badge's shadow as react-native-web writes it (radius 24, no offset), at each end of the pulse.
+const badgeFrames = badgeGlow.map((a) => ({ boxShadow: `0px 0px 24px ${withAlpha(palette.violet, a)}` }));
+
+function TopLeftGlow({ pulse, still }: { pulse: Animated.Value; still: boolean }) {
+  const ref = useBrowserPulse(glowFrames[0], glowFrames[1], still);
+  const opacity = onWeb ? glowOpacity[0] : pulse.interpolate({ inputRange: [0, 1], outputRange: glowOpacity });
+  return <Animated.View ref={ref} pointerEvents="none" style={[styles.glowTopLeft, { opacity }]} />;
+}
+
+/** The ambient 3.2 s pulse, eased back and forth for the screen's whole life (native; see `useBrowserPulse`). */
 function useAmbientPulse(still: boolean): Animated.Value {
   const pulse = useAnimatedValue(0);
   useEffect(() => {
-    if (still) return undefined;
+    if (still || onWeb) return undefined;
+    // Not an interaction, or the list would never get to render the rows scrolled into view.
     const leg = (to: number) =>
-      Animated.timing(pulse, { toValue: to, duration: 3200, easing: easeInOut, useNativeDriver: nativeDriver });
+      Animated.timing(pulse, { toValue: to, duration: pulseMs, easing: easeInOut, useNativeDriver: nativeDriver, isInteraction: false });
     const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
     loop.start();
     return () => loop.stop();
@@ -110,7 +158,14 @@ export function TransactionHistoryScreen({ deps, now = () => new Date(), still =
 
   useEffect(() => {
     void controller.open();
-    const enter = Animated.timing(entrance, { toValue: 1, duration: 1100, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver });
+    const enter = Animated.timing(entrance, {
+      toValue: 1,
+      duration: 1100,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+      // The list fills in the rows below the screen only once no interaction runs.
+      isInteraction: false,
+    });
     if (!still) enter.start();
     return () => {
       enter.stop();
@@ -196,6 +251,16 @@ export function TransactionHistoryScreen({ deps, now = () => new Date(), still =
     transform: [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) }],
   };
 
+  const filtered = useMemo(() => filterTransactions(controller.records, category, status, range), [controller.records, category, status, range]);
+  const sections = useMemo<MonthSection[]>(
+    () => groupByMonth(filtered).map((group, i) => ({ key: String(group.key), group, first: i === 0, data: group.records })),
+    [filtered],
+  );
+  const shownSections = controller.loading ? [] : sections;
+  // Row times read against the clock of the screen's last render.
+  const today = now();
+  const renderRow: SectionListRenderItem<TransactionRecord, MonthSection> = ({ item }) => <TransactionRow record={item} now={today} />;
+
   if (controller.failed) {
     return (
       <View style={styles.page} testID="transaction-history-screen">
@@ -212,14 +277,12 @@ export function TransactionHistoryScreen({ deps, now = () => new Date(), still =
     );
   }
 
-  const filtered = filterTransactions(controller.records, category, status, range);
   const filtering = category !== 'all' || status !== 'all' || range !== null;
-  const glow = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.045, 0.075] });
 
   return (
     <View style={styles.page} testID="transaction-history-screen">
       <StatusBar style="light" />
-      <Animated.View pointerEvents="none" style={[styles.glowTopLeft, { opacity: glow }]} />
+      <TopLeftGlow pulse={pulse} still={still} />
       <View pointerEvents="none" style={styles.glowBottomRight} />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <Animated.View style={[styles.header, slideIn]}>
@@ -279,62 +342,79 @@ export function TransactionHistoryScreen({ deps, now = () => new Date(), still =
         </Animated.View>
 
         <Animated.View style={[styles.page, { opacity: entrance }]}>
-          <ScrollView contentContainerStyle={styles.content} bounces onScrollBeginDrag={closeMenu}>
-            {controller.loading ? (
-              <View style={styles.loading} testID="history-loading">
-                <Spinner size={32} stroke={3} colour={palette.violet} />
-              </View>
-            ) : (
-              <>
-                <View style={styles.summary}>
-                  <View style={styles.summaryTexts}>
-                    <Text style={styles.summaryTitle}>Transaction History</Text>
-                    <Text style={styles.summaryCaption} testID="history-summary-caption">
-                      {filtering ? 'Filtered results' : 'Recent activity'}
-                    </Text>
-                  </View>
-                  {filtered.length > 0 && (
-                    <View style={styles.countPill}>
-                      <Text style={styles.countText} testID="history-count">
-                        {filtered.length}
+          {/* Only the rows near the screen are drawn, so a long ledger scrolls as a short one. */}
+          <SectionList
+            // A list that starts empty (loading, or every row filtered out) would stay at its first
+            // rows until an idle moment; a new one starts from the rows it is given.
+            key={shownSections.length === 0 ? 'empty' : 'rows'}
+            testID="history-list"
+            sections={shownSections}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            renderSectionHeader={monthHeader}
+            stickySectionHeadersEnabled={false}
+            initialNumToRender={12}
+            maxToRenderPerBatch={4}
+            windowSize={9}
+            contentContainerStyle={styles.content}
+            bounces
+            onScrollBeginDrag={closeMenu}
+            ListHeaderComponent={
+              controller.loading ? (
+                <View style={styles.loading} testID="history-loading">
+                  <Spinner size={32} stroke={3} colour={palette.violet} />
+                </View>
+              ) : (
+                <>
+                  <View style={styles.summary}>
+                    <View style={styles.summaryTexts}>
+                      <Text style={styles.summaryTitle}>Transaction History</Text>
+                      <Text style={styles.summaryCaption} testID="history-summary-caption">
+                        {filtering ? 'Filtered results' : 'Recent activity'}
                       </Text>
                     </View>
-                  )}
-                </View>
-                {range && (
-                  <View style={styles.rangeChip} testID="history-range-chip">
-                    <MaterialIcons name="date-range" size={14} color={palette.lavender} />
-                    <Text style={styles.rangeText}>{rangeChipText(range)}</Text>
-                    <Pressable
-                      testID="history-range-clear"
-                      hitSlop={8}
-                      onPress={() => {
-                        hapticSelectionClick();
-                        setRange(null);
-                      }}
-                    >
-                      <MaterialIcons name="close" size={14} color={palette.lavender} />
-                    </Pressable>
+                    {filtered.length > 0 && (
+                      <View style={styles.countPill}>
+                        <Text style={styles.countText} testID="history-count">
+                          {filtered.length}
+                        </Text>
+                      </View>
+                    )}
                   </View>
-                )}
-                {filtered.length === 0 ? (
-                  <EmptyView filtering={filtering} onClear={clearSeals} pulse={pulse} />
-                ) : (
-                  groupByMonth(filtered).map((group, i) => <MonthGroup key={group.key} group={group} first={i === 0} now={now()} />)
-                )}
-                {controller.hasMore &&
-                  (controller.loadingMore ? (
-                    <View style={styles.loadMore}>
-                      <Spinner size={20} stroke={2} colour={palette.violet} />
+                  {range && (
+                    <View style={styles.rangeChip} testID="history-range-chip">
+                      <MaterialIcons name="date-range" size={14} color={palette.lavender} />
+                      <Text style={styles.rangeText}>{rangeChipText(range)}</Text>
+                      <Pressable
+                        testID="history-range-clear"
+                        hitSlop={8}
+                        onPress={() => {
+                          hapticSelectionClick();
+                          setRange(null);
+                        }}
+                      >
+                        <MaterialIcons name="close" size={14} color={palette.lavender} />
+                      </Pressable>
                     </View>
-                  ) : (
-                    <Pressable testID="history-load-older" style={styles.loadMore} onPress={() => void controller.loadOlderTransactions()}>
-                      <Text style={styles.loadMoreText}>LOAD OLDER TRANSACTIONS</Text>
-                    </Pressable>
-                  ))}
-              </>
-            )}
-          </ScrollView>
+                  )}
+                </>
+              )
+            }
+            ListEmptyComponent={controller.loading ? undefined : <EmptyView filtering={filtering} onClear={clearSeals} pulse={pulse} still={still} />}
+            ListFooterComponent={
+              !controller.loading && controller.hasMore ? (
+                controller.loadingMore ? (
+                  <View style={styles.loadMore}>
+                    <Spinner size={20} stroke={2} colour={palette.violet} />
+                  </View>
+                ) : (
+                  <Pressable testID="history-load-older" style={styles.loadMore} onPress={() => void controller.loadOlderTransactions()}>
+                    <Text style={styles.loadMoreText}>LOAD OLDER TRANSACTIONS</Text>
+                  </Pressable>
+                )
+              ) : undefined
+            }
+          />
         </Animated.View>
       </SafeAreaView>
     </View>
@@ -371,31 +451,36 @@ function FilterButton({
   );
 }
 
-function MonthGroup({ group, first, now }: { group: TransactionMonthGroup; first: boolean; now: Date }) {
+const rowKey = (record: TransactionRecord) => record.id;
+const rowEdge = withAlpha(palette.violet, 0.18);
+
+function monthHeader({ section }: { section: MonthSection }) {
+  const { group, first } = section;
   return (
-    <View style={!first && styles.groupGap} testID={`history-month-${group.key}`}>
-      <View style={styles.groupHeader}>
-        <Text style={styles.groupLabel}>{group.label}</Text>
-        <View style={styles.groupRule} />
-        <View style={styles.groupPill}>
-          <Text style={styles.groupCount}>{group.records.length}</Text>
-        </View>
+    <View style={[styles.groupHeader, !first && styles.groupGap]} testID={`history-month-${group.key}`}>
+      <Text style={styles.groupLabel}>{group.label}</Text>
+      <View style={styles.groupRule} />
+      <View style={styles.groupPill}>
+        <Text style={styles.groupCount}>{group.records.length}</Text>
       </View>
-      {group.records.map((record) => (
-        <TransactionRow key={record.id} record={record} now={now} />
-      ))}
     </View>
   );
 }
 
-function TransactionRow({ record, now }: { record: TransactionRecord; now: Date }) {
+const TransactionRow = memo(function TransactionRow({ record, now }: { record: TransactionRecord; now: Date }) {
   const press = useAnimatedValue(0);
+  // Rows mount as the list scrolls: the press look is wired up on the first press, not before.
+  const [pressedOnce, setPressedOnce] = useState(false);
   const to = (v: number, duration: number) =>
     Animated.timing(press, { toValue: v, duration, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
   const colour = rowColour(record.type);
   const kind = rowKind(record.type);
-  const scale = press.interpolate({ inputRange: [0, 1], outputRange: [1, 0.97] });
-  const borderColor = press.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(palette.violet, 0.18), withAlpha(colour, 0.55)] });
+  const look = pressedOnce
+    ? {
+        borderColor: press.interpolate({ inputRange: [0, 1], outputRange: [rowEdge, withAlpha(colour, 0.55)] }),
+        transform: [{ scale: press.interpolate({ inputRange: [0, 1], outputRange: [1, 0.97] }) }],
+      }
+    : { borderColor: rowEdge };
   const copy = () => {
     hapticSelectionClick();
     void copyToClipboard(record.id);
@@ -404,11 +489,14 @@ function TransactionRow({ record, now }: { record: TransactionRecord; now: Date 
   return (
     <Pressable
       testID={`history-row-${record.id}`}
-      onPressIn={() => to(1, 100)}
+      onPressIn={() => {
+        setPressedOnce(true);
+        to(1, 100);
+      }}
       onPressOut={() => to(0, 200)}
       onPress={copy}
     >
-      <Animated.View style={[styles.row, { borderColor, transform: [{ scale }] }]}>
+      <Animated.View style={[styles.row, look]}>
         <View style={[styles.rowIcon, { backgroundColor: withAlpha(colour, 0.14) }]}>
           <MaterialIcons name={rowIcons[kind]} size={20} color={colour} />
         </View>
@@ -434,13 +522,14 @@ function TransactionRow({ record, now }: { record: TransactionRecord; now: Date 
       </Animated.View>
     </Pressable>
   );
-}
+});
 
-function EmptyView({ filtering, onClear, pulse }: { filtering: boolean; onClear: () => void; pulse: Animated.Value }) {
-  const glow = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.25, 0.5] });
+function EmptyView({ filtering, onClear, pulse, still }: { filtering: boolean; onClear: () => void; pulse: Animated.Value; still: boolean }) {
+  const ref = useBrowserPulse(badgeFrames[0], badgeFrames[1], still);
+  const glow = onWeb ? badgeGlow[0] : pulse.interpolate({ inputRange: [0, 1], outputRange: badgeGlow });
   return (
     <View style={styles.empty} testID="history-empty">
-      <Animated.View style={[styles.emptyBadge, { shadowOpacity: glow }]}>
+      <Animated.View ref={ref} style={[styles.emptyBadge, { shadowOpacity: glow }]}>
         <MaterialIcons name={filtering ? 'filter-alt-off' : 'receipt-long'} size={34} color={palette.lavender} />
       </Animated.View>
       {filtering ? (

@@ -32,6 +32,17 @@ function setUp(over: { reads?: (WalletBalancesRead | Error)[]; gateway?: Partial
     showPendingNotice: (t) => notices.push(t),
     showConfirmed: (t) => confirmations.push(t),
     now: () => now,
+    withdraw: {
+      hasWithdrawalPin: async () => true,
+      openPinSetup: async () => true,
+      openPinPrompt: async () => '0123',
+      openPinChange: async () => true,
+      requestWithdrawal: async () => void calls.push('withdraw'),
+      confirm: async () => true,
+      showSuccess: () => {},
+      showError: () => {},
+      readClipboard: async () => '',
+    },
   };
   return { controller: new WalletController(deps), calls, notices, confirmations, log };
 }
@@ -175,5 +186,23 @@ describe('deposit start', () => {
     release();
     await run;
     expect(t.calls).toEqual(['active']);
+  });
+});
+
+describe('the withdrawal form', () => {
+  it('checks against each loaded balance, reloads after an accepted request, and closes with the page', async () => {
+    const t = setUp({ reads: [{ kind: 'ok', balances: { balance: 10, bonusBalance: 0 } }, { kind: 'ok', balances: { balance: 40, bonusBalance: 0 } }] });
+    const form = t.controller.withdraw;
+    await t.controller.loadBalances();
+    form.typeAmount('20');
+    form.typeAddress('TJRabPrwbZy45sbavfcjinPJC18kjpRTv8');
+    form.toggleTerms();
+    await form.submit();
+    expect(form.amountError).toBe('Insufficient balance');
+    await t.controller.loadBalances();
+    await form.submit();
+    expect(t.calls).toEqual(['read', 'read', 'withdraw', 'read']);
+    t.controller.dispose();
+    expect(form.disposed).toBe(true);
   });
 });

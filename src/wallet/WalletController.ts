@@ -1,4 +1,5 @@
-// The wallet screen's state: balances, the tab, the deposit form and its order start.
+// The wallet screen's state: balances, the tab, the deposit form and its order start, and the
+// withdrawal form, which lives as long as the page so a tab switch keeps it and its request.
 import { logBackendError } from '../core/logger';
 import { ChangeNotifier } from '../core/notifier';
 import { DepositGateway, type ActiveDepositOrder, type DepositOrder } from './DepositGateway';
@@ -12,6 +13,7 @@ import {
   validateDepositAmount,
 } from './depositRules';
 import { loadWalletBalances, readWalletBalances, type BalanceErrorKind, type WalletBalanceState, type WalletBalancesRead } from './walletBalance';
+import { WithdrawController, type WithdrawDeps } from './withdrawController';
 
 /** What one deposit start needs of the gateway. */
 export interface DepositStarter {
@@ -30,12 +32,15 @@ export type WalletDeps = {
   showPendingNotice: (text: string) => void;
   showConfirmed: (text: string) => void;
   now: () => number;
+  /** The withdrawal form's pages, overlays and request; the balance reload is the wallet's own. */
+  withdraw: Omit<WithdrawDeps, 'onBalanceChanged'>;
 };
 
 export function defaultWalletDeps(
   openPayment: WalletDeps['openPayment'],
   showPendingNotice: WalletDeps['showPendingNotice'],
   showConfirmed: WalletDeps['showConfirmed'],
+  withdraw: WalletDeps['withdraw'],
 ): WalletDeps {
   return {
     readBalances: () => readWalletBalances(),
@@ -44,6 +49,7 @@ export function defaultWalletDeps(
     showPendingNotice,
     showConfirmed,
     now: () => Date.now(),
+    withdraw,
   };
 }
 
@@ -60,11 +66,14 @@ export class WalletController extends ChangeNotifier implements WalletBalanceSta
   depositText = '';
   depositError: string | null = null;
   busy = false;
+  readonly withdraw: WithdrawController;
   private readonly deps: WalletDeps;
 
   constructor(deps: WalletDeps) {
     super();
     this.deps = deps;
+    // An accepted request reloads the balances whichever tab shows by then.
+    this.withdraw = new WithdrawController(this.balance, { ...deps.withdraw, onBalanceChanged: () => void this.loadBalances() });
   }
 
   get mounted(): boolean {
@@ -72,7 +81,13 @@ export class WalletController extends ChangeNotifier implements WalletBalanceSta
   }
 
   balanceStateChanged(): void {
+    this.withdraw.setBalance(this.balance);
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.withdraw.dispose();
+    super.dispose();
   }
 
   private change(fn: () => void): void {

@@ -1,6 +1,6 @@
 // The wallet: balance card, the Deposit and Withdraw tabs, and links to history and support.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { popRoute, pushFadeRoute, pushRoute } from '../core/navigation';
@@ -9,33 +9,42 @@ import { useScreenScales, displayFontStyle } from '../core/scale';
 import { showIconSnackBar } from '../core/snackBar';
 import { palette, withAlpha } from '../core/theme';
 import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
+import { noFocusOutline, useFieldFocus } from '../core/ui/StyledTextInput';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
 import { hapticLightImpact, hapticMediumImpact } from '../platform/haptics';
 import type { DepositOrder } from './DepositGateway';
 import { depositPaymentParams } from './DepositPaymentScreen';
 import { depositPresets } from './depositRules';
-import { WalletController, defaultWalletDeps } from './WalletController';
+import { WalletController, defaultWalletDeps, type WalletDeps } from './WalletController';
 import { formatWalletAmount } from './walletFormat';
-import { WithdrawTab } from './WithdrawTab';
+import { defaultWithdrawDeps, WithdrawTab } from './WithdrawTab';
 
 const violetSnack = '#7C3AED';
 const noticeMs = 4000;
 const tabFadeMs = 220;
+const amountEdge = withAlpha(palette.violet, 0.35);
 
 function openPayment(orderId: string, order: DepositOrder): Promise<boolean> {
   return pushRoute<boolean>('DepositPayment', depositPaymentParams(orderId, order)).then((r) => r === true);
 }
 
-export function WalletScreen() {
+export type WalletScreenProps = {
+  /** Tests: replaces the backend reads, the gateway, the pages it opens and the overlays. */
+  deps?: Partial<WalletDeps>;
+};
+
+export function WalletScreen({ deps }: WalletScreenProps = {}) {
   const [controller] = useState(
     () =>
-      new WalletController(
-        defaultWalletDeps(
+      new WalletController({
+        ...defaultWalletDeps(
           openPayment,
           (text) => showIconSnackBar(text, 'schedule', violetSnack, noticeMs),
           (text) => showIconSnackBar(text, 'check-circle', '#10B981', noticeMs),
+          defaultWithdrawDeps(),
         ),
-      ),
+        ...deps,
+      }),
   );
   useEffect(() => {
     void controller.loadBalances();
@@ -98,13 +107,9 @@ export function WalletScreen() {
         <ScrollView contentContainerStyle={{ padding: 16 * s, gap: 16 * s }} keyboardShouldPersistTaps="handled">
           <BalanceCard controller={controller} s={s} sc={sc} />
           <Tabs controller={controller} sc={sc} />
-          <TabFade depositTab={controller.depositTab}>
-            {controller.depositTab ? (
-              <DepositTab controller={controller} s={s} sc={sc} />
-            ) : (
-              <WithdrawTab balance={controller.balance} onBalanceChanged={() => void controller.loadBalances()} />
-            )}
-          </TabFade>
+          <TabCrossFade depositTab={controller.depositTab}>
+            {(deposit) => (deposit ? <DepositTab controller={controller} s={s} sc={sc} /> : <WithdrawTab controller={controller.withdraw} />)}
+          </TabCrossFade>
         </ScrollView>
       )}
     </SafeAreaView>
@@ -178,21 +183,48 @@ function Tabs({ controller, sc }: { controller: WalletController; sc: number }) 
   );
 }
 
-/** Fades the tab's content in over 220 ms whenever the tab changes. */
-function TabFade({ depositTab, children }: { depositTab: boolean; children: React.ReactNode }) {
-  const opacity = useAnimatedValue(1);
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    opacity.setValue(0);
-    const run = Animated.timing(opacity, { toValue: 1, duration: tabFadeMs, easing: Easing.out(Easing.quad), useNativeDriver: nativeDriver });
-    run.start();
+/**
+ * When the tab changes, the new content fades in (ease-out) over the old one fading out (ease-in),
+ * both over 220 ms. The old one lies underneath, out of the way of touches and screen readers.
+ */
+function TabCrossFade({ depositTab, children: content }: { depositTab: boolean; children: (deposit: boolean) => ReactNode }) {
+  const [shown, setShown] = useState<{ deposit: boolean; leaving: boolean | null }>({ deposit: depositTab, leaving: null });
+  // Settled during the render itself, so the old content never misses a frame.
+  if (shown.deposit !== depositTab) setShown({ deposit: depositTab, leaving: shown.deposit });
+  const fadeIn = useAnimatedValue(1);
+  const fadeOut = useAnimatedValue(0);
+  useLayoutEffect(() => {
+    if (shown.leaving === null) return;
+    fadeIn.setValue(0);
+    fadeOut.setValue(1);
+    const fade = (value: Animated.Value, toValue: number, easing: (t: number) => number) =>
+      Animated.timing(value, { toValue, duration: tabFadeMs, easing, useNativeDriver: nativeDriver });
+    const run = Animated.parallel([fade(fadeIn, 1, Easing.out(Easing.quad)), fade(fadeOut, 0, Easing.in(Easing.quad))]);
+    run.start(({ finished }) => {
+      if (finished) setShown((now) => (now === shown ? { ...now, leaving: null } : now));
+    });
     return () => run.stop();
-  }, [depositTab, opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+  }, [shown, fadeIn, fadeOut]);
+  // Keyed by tab, so the content going out keeps its instance as it moves underneath.
+  const layers = shown.leaving === null ? [shown.deposit] : [shown.leaving, shown.deposit];
+  return (
+    <View>
+      {layers.map((deposit) => {
+        const leaving = deposit !== shown.deposit;
+        return (
+          <Animated.View
+            key={deposit ? 'deposit' : 'withdraw'}
+            pointerEvents={leaving ? 'none' : 'auto'}
+            aria-hidden={leaving}
+            importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+            style={leaving ? [styles.leavingTab, { opacity: fadeOut }] : { opacity: fadeIn }}
+          >
+            {content(deposit)}
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
 }
 
 function Step({ n, title, sc }: { n: string; title: string; sc: number }) {
@@ -208,6 +240,7 @@ function Step({ n, title, sc }: { n: string; title: string; sc: number }) {
 
 function DepositTab({ controller, s, sc }: Part) {
   const error = controller.depositError;
+  const { borderColor, onFocus, onBlur } = useFieldFocus(amountEdge, error ? palette.red : null);
   return (
     <View testID="deposit-tab" style={{ gap: 14 * s }}>
       <Step n="1" title="Select method" sc={sc} />
@@ -225,16 +258,18 @@ function DepositTab({ controller, s, sc }: Part) {
       </View>
 
       <Step n="2" title="Enter amount" sc={sc} />
-      <View style={[styles.amountField, { paddingHorizontal: 14 * s, gap: 10 * s }, error ? { borderColor: palette.red } : null]}>
+      <View style={[styles.amountField, { paddingHorizontal: 14 * s, gap: 10 * s, borderColor }]}>
         <TokenEmblem size={20 * s} colour={palette.lightGold} />
         <TextInput
           testID="deposit-amount"
           value={controller.depositText}
           onChangeText={(t) => controller.typeAmount(t)}
+          onFocus={onFocus}
+          onBlur={onBlur}
           keyboardType="decimal-pad"
           placeholder="0.00"
           placeholderTextColor={palette.mutedText}
-          style={[styles.amountInput, { fontSize: 20 * sc }]}
+          style={[styles.amountInput, noFocusOutline, { fontSize: 20 * sc }]}
         />
         <Text style={[styles.muted, { fontSize: 14 * sc }]}>USD</Text>
       </View>
@@ -360,7 +395,6 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: withAlpha(palette.violet, 0.35),
     backgroundColor: palette.panel,
   },
   amountInput: { flex: 1, color: palette.white, fontWeight: '600', paddingVertical: 0 },
@@ -382,6 +416,7 @@ const styles = StyleSheet.create({
   depositButton: { alignItems: 'center', borderRadius: 14, backgroundColor: palette.violet },
   depositText: { color: palette.white, fontWeight: '700', letterSpacing: 0.5 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.mutedText },
+  leavingTab: { position: 'absolute', top: 0, left: 0, right: 0 },
   errorTitle: { color: palette.text, fontWeight: '700' },
   retry: { marginTop: 8, paddingHorizontal: 32, paddingVertical: 12, borderRadius: 12, backgroundColor: palette.violet, minWidth: 120, alignItems: 'center' },
   retryText: { color: palette.white, fontWeight: '700' },

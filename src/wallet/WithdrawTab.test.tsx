@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SnackBarHost } from '../core/snackBar';
 import { OverlayHost, clearOverlay } from '../core/ui/overlay';
-import { WithdrawTab } from './WithdrawTab';
-import type { WithdrawDeps } from './withdrawController';
+import { defaultWithdrawDeps, WithdrawTab } from './WithdrawTab';
+import { WithdrawController, type WithdrawDeps } from './withdrawController';
 
 const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 
@@ -10,9 +10,10 @@ afterEach(() => clearOverlay());
 
 async function renderTab(balance: number, deps: Partial<WithdrawDeps>) {
   const onBalanceChanged = jest.fn();
+  const controller = new WithdrawController(balance, { ...defaultWithdrawDeps(), onBalanceChanged, ...deps });
   await render(
     <OverlayHost>
-      <WithdrawTab balance={balance} onBalanceChanged={onBalanceChanged} deps={deps} />
+      <WithdrawTab controller={controller} />
       <SnackBarHost />
     </OverlayHost>,
   );

@@ -1,26 +1,23 @@
 // The wallet's withdraw tab: a manual USDT payout to a TRON address, behind the withdrawal PIN.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { pushFadeRoute } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
 import { palette, withAlpha } from '../core/theme';
 import { Spinner } from '../core/ui/Spinner';
+import { noFocusOutline, useFieldFocus } from '../core/ui/StyledTextInput';
 import { TokenEmblem } from '../core/ui/TokenEmblem';
 import { readClipboardText } from '../platform/clipboard';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
-import { requestManualWithdrawal, WithdrawController, type WithdrawDeps } from './withdrawController';
+import { requestManualWithdrawal, type WithdrawController, type WithdrawDeps } from './withdrawController';
 import { openPinChange, openPinPrompt, openPinSetup } from './WithdrawalPinScreen';
 import { withdrawalPinService } from './WithdrawalPinService';
 import { showWithdrawConfirm, showWithdrawError, showWithdrawSuccess } from './withdrawOverlays';
 
 export type WithdrawTabProps = {
-  /** The withdrawable balance as last loaded by the wallet screen. */
-  balance: number;
-  /** Asks the wallet screen to reload its balances (after a request is filed). */
-  onBalanceChanged: () => void;
-  /** Tests: replaces the app's PIN pages, backend call and overlays. */
-  deps?: Partial<WithdrawDeps>;
+  /** The wallet page's withdrawal form: it outlives the tab, so a switch keeps what was typed. */
+  controller: WithdrawController;
 };
 
 const fieldFill = withAlpha(palette.violet, 0.08);
@@ -42,8 +39,8 @@ function Step({ n, title, children }: { n: string; title: string; children: Reac
   );
 }
 
-/** An input's rounded frame; its border turns red while the field holds an error. */
-function FieldFrame({ invalid, paddingRight, children }: { invalid: boolean; paddingRight: number; children: ReactNode }) {
+/** An input's rounded frame; its border shows the field's error or focus (`useFieldFocus`). */
+function FieldFrame({ borderColor, paddingRight, children }: { borderColor: string; paddingRight: number; children: ReactNode }) {
   return (
     <View
       style={{
@@ -54,7 +51,7 @@ function FieldFrame({ invalid, paddingRight, children }: { invalid: boolean; pad
         borderRadius: 14,
         backgroundColor: fieldFill,
         borderWidth: 1,
-        borderColor: invalid ? errorEdge : fieldEdge,
+        borderColor,
       }}
     >
       {children}
@@ -77,7 +74,8 @@ function NetworkTile() {
   );
 }
 
-function defaultDeps(onBalanceChanged: () => void): WithdrawDeps {
+/** The app's PIN pages, request and overlays for the withdrawal form. */
+export function defaultWithdrawDeps(): Omit<WithdrawDeps, 'onBalanceChanged'> {
   return {
     hasWithdrawalPin: () => withdrawalPinService.hasWithdrawalPin(),
     openPinSetup,
@@ -88,21 +86,15 @@ function defaultDeps(onBalanceChanged: () => void): WithdrawDeps {
     showSuccess: showWithdrawSuccess,
     showError: showWithdrawError,
     readClipboard: readClipboardText,
-    onBalanceChanged,
   };
 }
 
-export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProps) {
-  const [controller] = useState(() => new WithdrawController(balance, { ...defaultDeps(onBalanceChanged), ...deps }));
-  // The wallet may hand a new callback on every render; the controller calls the latest one.
-  useEffect(() => controller.setOnBalanceChanged(onBalanceChanged), [controller, onBalanceChanged]);
-  useEffect(() => {
-    void controller.loadPinState();
-    return () => controller.dispose();
-  }, [controller]);
-  useEffect(() => controller.setBalance(balance), [controller, balance]);
+export function WithdrawTab({ controller }: WithdrawTabProps) {
+  useEffect(() => void controller.loadPinState(), [controller]);
   useNotifier(controller);
   const c = controller;
+  const address = useFieldFocus(fieldEdge, c.addressError !== null ? errorEdge : null);
+  const amount = useFieldFocus(fieldEdge, c.amountError !== null ? errorEdge : null);
 
   return (
     <View testID="withdraw-tab">
@@ -111,18 +103,20 @@ export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProp
       </Step>
 
       <Step n="2" title="Wallet address">
-        <FieldFrame invalid={c.addressError !== null} paddingRight={8}>
+        <FieldFrame borderColor={address.borderColor} paddingRight={8}>
           <MaterialIcons name="account-balance-wallet" size={20} color={palette.lavender} />
           <TextInput
             testID="withdraw-address"
             value={c.addressText}
             onChangeText={(t) => c.typeAddress(t)}
+            onFocus={address.onFocus}
+            onBlur={address.onBlur}
             placeholder="T... Enter TRON wallet address"
             placeholderTextColor={muted}
             maxLength={34}
             autoCapitalize="none"
             autoCorrect={false}
-            style={{ flex: 1, height: 52, marginLeft: 10, color: palette.text, fontFamily: 'monospace', fontSize: 11.5 }}
+            style={[{ flex: 1, height: 52, marginLeft: 10, color: palette.text, fontFamily: 'monospace', fontSize: 11.5 }, noFocusOutline]}
           />
           <Pressable
             accessibilityRole="button"
@@ -145,16 +139,18 @@ export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProp
       ) : null}
 
       <Step n="3" title="Enter amount">
-        <FieldFrame invalid={c.amountError !== null} paddingRight={14}>
+        <FieldFrame borderColor={amount.borderColor} paddingRight={14}>
           <TokenEmblem size={22} colour={palette.lavender} />
           <TextInput
             testID="withdraw-amount"
             value={c.amountText}
             onChangeText={(t) => c.typeAmount(t)}
+            onFocus={amount.onFocus}
+            onBlur={amount.onBlur}
             placeholder="0.00"
             placeholderTextColor={muted}
             keyboardType="decimal-pad"
-            style={{ flex: 1, height: 56, marginLeft: 10, color: palette.text, fontSize: 20, fontWeight: '700' }}
+            style={[{ flex: 1, height: 56, marginLeft: 10, color: palette.text, fontSize: 20, fontWeight: '700' }, noFocusOutline]}
           />
           <Text style={{ color: muted, fontSize: 14, fontWeight: '700' }}>USD</Text>
         </FieldFrame>
@@ -199,6 +195,7 @@ export function WithdrawTab({ balance, onBalanceChanged, deps }: WithdrawTabProp
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: c.termsAccepted }}
+        aria-checked={c.termsAccepted}
         testID="withdraw-terms"
         onPress={() => c.toggleTerms()}
         style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: 18, padding: 14, borderRadius: 14, backgroundColor: fieldFill }}

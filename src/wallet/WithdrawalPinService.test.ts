@@ -1,13 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { pinServiceTexts, WithdrawalPinService } from './WithdrawalPinService';
 
-type RpcAnswer = { data?: unknown; error?: unknown } | 'never';
+type RpcAnswer = { data?: unknown; error?: unknown; status?: number } | 'never';
 
 /** A client whose procedure and auth calls answer as told and record what they were sent. */
 function fakeClient(answer: RpcAnswer, email: string | null = 'ana@example.com') {
   const calls: { name: string; args: unknown }[] = [];
   const pending = () => new Promise<never>(() => {});
-  const reply = () => (answer === 'never' ? pending() : Promise.resolve({ data: answer.data ?? null, error: answer.error ?? null }));
+  const reply = () =>
+    answer === 'never' ? pending() : Promise.resolve({ data: answer.data ?? null, error: answer.error ?? null, status: answer.status ?? 200 });
   const client = {
     rpc: (name: string, args?: unknown) => {
       calls.push({ name, args });
@@ -55,13 +56,23 @@ test.each([
 
 describe('error translation', () => {
   test.each([
-    ['a refusal', { error: refusal }, pinServiceTexts.updateFailed, pinServiceTexts.verifyFailed],
-    ['the lockout', { error: { message: 'WITHDRAWAL_PIN_LOCKED: Too many wrong PIN attempts.' } }, pinServiceTexts.locked, pinServiceTexts.locked],
-  ])('%s', async (_name, answer, setText, verifyText) => {
-    const { service } = fakeClient(answer);
-    await expect(service.setNewWithdrawalPin('1234')).rejects.toThrow(setText);
-    await expect(service.changeWithdrawalPin('1234', '5678')).rejects.toThrow(setText);
-    await expect(service.verifyWithdrawalPin('1234')).rejects.toThrow(verifyText);
+    ['a refusal', refusal],
+    ['the lockout', { message: 'WITHDRAWAL_PIN_LOCKED: Too many wrong PIN attempts.', code: 'P0001' }],
+  ])('%s reads as the operation\'s own text, whatever the backend said', async (_name, error) => {
+    const { service } = fakeClient({ error, status: 400 });
+    await expect(service.setNewWithdrawalPin('1234')).rejects.toThrow(pinServiceTexts.updateFailed);
+    await expect(service.changeWithdrawalPin('1234', '5678')).rejects.toThrow(pinServiceTexts.updateFailed);
+    await expect(service.verifyWithdrawalPin('1234')).rejects.toThrow(pinServiceTexts.verifyFailed);
+  });
+
+  test('a request that got no answer passes through as it is', async () => {
+    const lost = { message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' };
+    const { service } = fakeClient({ error: lost, status: 0 });
+    await expect(service.setNewWithdrawalPin('1234')).rejects.toBe(lost);
+    await expect(service.verifyWithdrawalPin('1234')).rejects.toBe(lost);
+    const auth = Object.assign(new Error('Failed to fetch'), { name: 'AuthRetryableFetchError', status: 0 });
+    await expect(fakeClient({ error: auth }).service.sendPinResetCode()).rejects.toBe(auth);
+    await expect(fakeClient({ error: auth }).service.verifyPinResetCode('123456', 'ana@example.com')).rejects.toBe(auth);
   });
 
   test('has passes the backend error through untouched', async () => {

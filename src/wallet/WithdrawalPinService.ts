@@ -15,7 +15,6 @@ export const pinServiceTexts = {
   sendFailed: 'Could not send code.',
   codeLength: 'Enter the full 6-digit code.',
   codeInvalid: 'Invalid or expired code.',
-  locked: 'Too many attempts. Wait a bit and try again.',
 } as const;
 
 /** A failure of this service: its message is one of the fixed texts above. */
@@ -57,11 +56,17 @@ class BackendRefusal extends Error {
   }
 }
 
+/**
+ * The backend's refusal, or the error itself when the request never got an answer: supabase-js
+ * reports a failed connection inside `error` too, with status 0, and that one reaches the caller
+ * as it is so the screen can say the network failed.
+ */
+function refusalOf(error: { message?: string; status?: number }, status?: number): Error | object {
+  return (status ?? error.status) === 0 ? error : new BackendRefusal(error);
+}
+
 function translate(error: unknown, backendText: string): unknown {
-  if (error instanceof BackendRefusal) {
-    // The server's lockout is worth telling apart: retrying at once cannot help.
-    return new WithdrawalPinError((error.refusal.message ?? '').includes('Too many') ? pinServiceTexts.locked : backendText);
-  }
+  if (error instanceof BackendRefusal) return new WithdrawalPinError(backendText);
   if (error instanceof PinTimeout) return new WithdrawalPinError(pinServiceTexts.timedOut);
   if (isTypeFailure(error)) return new WithdrawalPinError(pinServiceTexts.typeFailure);
   return error;
@@ -74,8 +79,8 @@ export class WithdrawalPinService {
   ) {}
 
   private async rpc(name: string, args: Record<string, string> | undefined): Promise<unknown> {
-    const { data, error } = await bounded(this.timeoutMs, (signal) => this.backend().rpc(name, args).abortSignal(signal));
-    if (error) throw new BackendRefusal(error);
+    const { data, error, status } = await bounded(this.timeoutMs, (signal) => this.backend().rpc(name, args).abortSignal(signal));
+    if (error) throw refusalOf(error, status);
     return data;
   }
 
@@ -117,7 +122,7 @@ export class WithdrawalPinService {
     if (email.trim() === '') throw new WithdrawalPinError(pinServiceTexts.noEmail);
     try {
       const { error } = await bounded(this.timeoutMs, () => this.backend().auth.resetPasswordForEmail(email));
-      if (error) throw new BackendRefusal(error);
+      if (error) throw refusalOf(error);
     } catch (error) {
       if (error instanceof BackendRefusal) throw new WithdrawalPinError(pinServiceTexts.sendFailed);
       if (error instanceof PinTimeout) throw new WithdrawalPinError(pinServiceTexts.timedOut);
@@ -134,7 +139,7 @@ export class WithdrawalPinService {
       const { error } = await bounded(this.timeoutMs, () =>
         this.backend().auth.verifyOtp({ email: email.trim(), token, type: 'recovery' }),
       );
-      if (error) throw new BackendRefusal(error);
+      if (error) throw refusalOf(error);
     } catch (error) {
       throw translate(error, pinServiceTexts.codeInvalid);
     }

@@ -8,10 +8,14 @@ export function formatWalletAmount(value: number): string {
   return `${sign}${whole}.${(cents % 100).toString().padStart(2, '0')}`;
 }
 
-/** Plain decimal text only ("12", "12.5", trimmed); "5abc", "NaN", "Infinity", "1e3" and "-1" are not amounts. */
+/**
+ * An amount as players type it, trimmed: "12", "12.5", "5." (5), ".5" (0.5) and a leading "-" read
+ * as numbers, so the form's own rules answer them; "5abc", "NaN", "Infinity", "1e3", "." and "1,000"
+ * are not numbers. Callers refuse what is not positive before anything is sent.
+ */
 export function parseAmountText(text: string): number | null {
   const trimmed = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(trimmed)) return null;
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }

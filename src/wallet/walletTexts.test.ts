@@ -1,6 +1,7 @@
 import { depositFailureText, pendingDepositNotice, presetAmountText, validateDepositAmount } from './depositRules';
 import { formatCountdown, formatDepositAmount, orderLine, statusAccent } from './DepositPaymentController';
 import { formatWalletAmount } from './walletFormat';
+import { validateWithdrawalAmount } from './withdrawRules';
 
 describe('validateDepositAmount', () => {
   it.each([
@@ -30,6 +31,29 @@ describe('validateDepositAmount', () => {
   it('sends a preset written as a decimal', () => {
     expect(presetAmountText(250)).toBe('250.0');
     expect(validateDepositAmount(presetAmountText(10))).toEqual({ ok: true, amount: 10 });
+  });
+});
+
+// One reading of a typed amount for both forms: the deposit's number to send or its message, and
+// the withdrawal's message (none when it may be sent).
+describe.each<[string, number | string, string | null]>([
+  ['5.', 5, null],
+  [' 25. ', 25, null],
+  ['.5', 'Minimum deposit is ₮5.00', 'Minimum withdrawal is ₮5'],
+  ['-5', 'Enter a valid amount', 'Minimum withdrawal is ₮5'],
+  ['-.5', 'Enter a valid amount', 'Minimum withdrawal is ₮5'],
+  ['-5000', 'Enter a valid amount', 'Minimum withdrawal is ₮5'],
+  ['.', 'Enter a valid amount', 'Enter a valid number'],
+  ['-', 'Enter a valid amount', 'Enter a valid number'],
+  ['5.5.', 'Enter a valid amount', 'Enter a valid number'],
+  ['--5', 'Enter a valid amount', 'Enter a valid number'],
+])('the amount %j as typed', (text, deposit, withdrawal) => {
+  it('deposit', () => {
+    const check = validateDepositAmount(text);
+    expect(check.ok ? check.amount : check.message).toBe(deposit);
+  });
+  it('withdrawal', () => {
+    expect(validateWithdrawalAmount(text, 100)).toBe(withdrawal);
   });
 });
 

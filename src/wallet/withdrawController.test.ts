@@ -103,6 +103,17 @@ describe('ways out that send nothing and clear busy', () => {
     controller.typeAddress('T');
     expect([controller.amountError, controller.addressError]).toEqual([null, null]);
   });
+
+  test('"-5" is held at the minimum; "25." is sent as 25', async () => {
+    const { controller, deps, fill } = setUp();
+    fill('-5');
+    await controller.submit();
+    expect(controller.amountError).toBe('Minimum withdrawal is ₮5');
+    expect(deps.confirm).not.toHaveBeenCalled();
+    controller.typeAmount('25.');
+    await controller.submit();
+    expect(deps.requestWithdrawal).toHaveBeenCalledWith(25, ADDRESS, '0123');
+  });
 });
 
 test('a refusal is mapped and shown, the form kept; an unexpected failure is logged', async () => {

@@ -1,4 +1,4 @@
-// The withdraw tab's form and its submit: local checks, terms, confirmation, the PIN (set up
+// The withdrawal form and its submit: local checks, terms, confirmation, the PIN (set up
 // first when there is none), then the request. `busy` guards the whole submit and is cleared on
 // every way out; the PIN is held only for the one request and never logged.
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -85,10 +85,6 @@ export class WithdrawController extends ChangeNotifier {
     } finally {
       if (!this.disposed) this.change(() => (this.busy = false));
     }
-  }
-
-  setOnBalanceChanged(callback: () => void): void {
-    this.deps.onBalanceChanged = callback;
   }
 
   setBalance(balance: number): void {

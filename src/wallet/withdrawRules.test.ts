@@ -18,8 +18,6 @@ describe('validateWithdrawalAmount', () => {
     ['NaN', 100, 'Enter a valid number'],
     ['Infinity', 100000, 'Enter a valid number'],
     ['1e3', 100000, 'Enter a valid number'],
-    ['-5', 100, 'Enter a valid number'],
-    ['5.', 100, 'Enter a valid number'],
     ['4.99', 100, 'Minimum withdrawal is ₮5'],
     ['5001', 100000, 'Maximum withdrawal is ₮5000'],
     ['5000.01', 100000, 'Maximum withdrawal is ₮5000'],

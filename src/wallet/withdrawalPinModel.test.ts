@@ -42,16 +42,24 @@ test.each([
   expect(maskEmail(email)).toBe(masked);
 });
 
+// The service's fixed texts all meet the page's three lines: only a missing e-mail and a lost
+// connection are told apart.
 test.each([
-  [new WithdrawalPinError(pinServiceTexts.codeInvalid), 'Invalid or expired code.'],
-  [new WithdrawalPinError(pinServiceTexts.timedOut), 'Request timed out. Check your connection and try again.'],
-  [new WithdrawalPinError(pinServiceTexts.updateFailed), 'Could not update your PIN.'],
-  [new WithdrawalPinError(pinServiceTexts.locked), 'Too many attempts. Wait a bit and try again.'],
   [new WithdrawalPinError(pinServiceTexts.noEmail), 'No email is on file for this account. Contact support.'],
+  [new WithdrawalPinError(pinServiceTexts.codeInvalid), 'Something went wrong. Please try again.'],
+  [new WithdrawalPinError(pinServiceTexts.timedOut), 'Something went wrong. Please try again.'],
+  [new WithdrawalPinError(pinServiceTexts.updateFailed), 'Something went wrong. Please try again.'],
+  [new WithdrawalPinError(pinServiceTexts.verifyFailed), 'Something went wrong. Please try again.'],
+  [new WithdrawalPinError(pinServiceTexts.sendFailed), 'Something went wrong. Please try again.'],
+  [new WithdrawalPinError(pinServiceTexts.typeFailure), 'Something went wrong. Please try again.'],
   [new Error('Exception: SocketException: closed'), 'Network error. Please retry.'],
-  [new Error('AuthRetryableFetchError: network down'), 'Network error. Please retry.'],
+  [new Error('Exception: no email on file'), 'No email is on file for this account. Contact support.'],
+  // How supabase-js hands back a request that got no answer, from the procedure and the auth API.
+  [{ message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' }, 'Network error. Please retry.'],
+  [new Error('Network request failed'), 'Network error. Please retry.'],
+  [Object.assign(new Error('Load failed'), { name: 'AuthRetryableFetchError', status: 0 }), 'Network error. Please retry.'],
   [new TypeError('x is not a function'), 'Something went wrong. Please try again.'],
-  [new Error('Invalid or expired code.'), 'Something went wrong. Please try again.'],
+  [new Error("type 'Null' is not a subtype of type 'String'"), 'Something went wrong. Please try again.'],
   [{ message: 'weird' }, 'Something went wrong. Please try again.'],
 ])('describePinError(%s) = %j', (error, text) => {
   expect(describePinError(error)).toBe(text);
@@ -69,7 +77,7 @@ describe('setup', () => {
     expect(service.setNewWithdrawalPin).not.toHaveBeenCalled();
   });
 
-  test('a match saves, says so and pops true; a refusal shows the service text and starts over', async () => {
+  test('a match saves, says so and pops true; a refusal shows the generic line and starts over', async () => {
     const ok = setUp('setup');
     await ok.type('12341234');
     expect(ok.service.setNewWithdrawalPin).toHaveBeenCalledWith('1234');
@@ -78,7 +86,7 @@ describe('setup', () => {
 
     const refused = setUp('setup', { setNewWithdrawalPin: jest.fn(async () => Promise.reject(new WithdrawalPinError('Could not update your PIN.'))) });
     await refused.type('12341234');
-    expect(refused.model.error).toBe('Could not update your PIN.');
+    expect(refused.model.error).toBe('Something went wrong. Please try again.');
     expect(refused.model.setupStep).toBe(1);
     expect(refused.popped).toEqual([]);
   });
@@ -130,13 +138,13 @@ describe('verify', () => {
     expect(popped).toEqual(['9731']);
   });
 
-  test('a wrong reset code shows the service text and empties the code', async () => {
+  test('a wrong reset code shows the generic line and empties the code', async () => {
     const { model, type } = setUp('verify', {
       verifyPinResetCode: jest.fn(async () => Promise.reject(new WithdrawalPinError('Invalid or expired code.'))),
     });
     await model.sendCode();
     await type('000000');
-    expect(model.error).toBe('Invalid or expired code.');
+    expect(model.error).toBe('Something went wrong. Please try again.');
     expect(model.code).toBe('');
     expect(model.forgotStage).toBe('enterCode');
   });

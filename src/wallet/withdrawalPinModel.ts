@@ -3,7 +3,8 @@
 // never logged; the page drops them when it closes.
 import { errorText } from '../core/errors';
 import { ChangeNotifier, updateAndNotify } from '../core/notifier';
-import { pinServiceTexts, WithdrawalPinError, type WithdrawalPinService } from './WithdrawalPinService';
+import { isTransactionNetworkError } from './walletBalance';
+import type { WithdrawalPinService } from './WithdrawalPinService';
 
 export type PinMode = 'setup' | 'verify' | 'change';
 export type ForgotStage = 'idle' | 'enterCode' | 'setNew';
@@ -47,17 +48,15 @@ export function maskEmail(email: string): string {
   return `${hide(local)}@${hide(domain)}${ending}`;
 }
 
-const serviceTexts = new Set<string>(Object.values(pinServiceTexts));
-
-/** The message line for a failure. The service's own fixed texts are shown as they are. */
+/** The message line for a failure: no e-mail, a lost connection, else the one generic line (refusals, time-outs, wrong codes). */
 export function describePinError(error: unknown): string {
   const text = errorText(error);
   if (error instanceof TypeError || text.includes('is not a subtype of')) return pinTexts.generic;
   const message = error instanceof Error ? error.message.replace(/^Exception: /, '') : text;
   const lower = message.toLowerCase();
   if (lower.includes('no email on file')) return pinTexts.noEmail;
-  if (lower.includes('network') || lower.includes('socket')) return pinTexts.network;
-  if (error instanceof WithdrawalPinError && serviceTexts.has(message)) return message;
+  // Beside the two words, a connection failure as fetch and supabase-js report it here.
+  if (lower.includes('network') || lower.includes('socket') || isTransactionNetworkError(error)) return pinTexts.network;
   return pinTexts.generic;
 }
 

@@ -1,20 +1,36 @@
 // The sign-in pages' text field: a floating label, a tinted background and an underline that
 // shows focus, validity or a custom fill, with a message row below.
-import { useEffect, useReducer, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 import { palette, withAlpha } from '../theme';
 import { AnimatedFieldFrame } from './AnimatedFieldFrame';
 import { FractionBar, useColourTransition } from './FractionBar';
 import { plainEase, useAnimatedValue } from './motion';
 import type { TextEditingController } from './TextEditingController';
+
+/**
+ * For every text input of the app: no browser focus rectangle on the web, where it would sit square
+ * inside our rounded fields. The field shows focus itself: this input's underline, or the frame's
+ * border through `useFieldFocus`.
+ */
+export const noFocusOutline = (Platform.OS === 'web' ? { outlineStyle: 'none', outlineWidth: 0 } : {}) as TextStyle;
+
+/** A rounded field's border colour: its error colour when given, violet while its input has focus, else its own. */
+export function useFieldFocus(restColour: string, errorColour: string | null = null) {
+  const [focused, setFocused] = useState(false);
+  const handlers = useMemo(() => ({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) }), []);
+  return { borderColor: errorColour ?? (focused ? palette.violet : restColour), ...handlers };
+}
 
 export interface UnderlineState {
   error: boolean;
@@ -199,8 +215,7 @@ export function StyledTextInput(props: StyledTextInputProps) {
                 color: palette.text,
                 textAlignVertical: 'bottom',
                 borderWidth: 0,
-                // The web draws a focus outline of its own; the underline shows focus here.
-                outlineStyle: 'none',
+                ...noFocusOutline,
               } as object
             }
           />

@@ -68,8 +68,10 @@ export function useLoopValue(durationMs: number, options: LoopOptions = {}): Ani
       return undefined;
     }
     const useNativeDriver = native && nativeDriver;
+    // A decoration, not an interaction: as one it would hold back for good everything queued to run
+    // after interactions, such as the lists that render rows as they scroll into view.
     const leg = (to: number) =>
-      Animated.timing(value, { toValue: to, duration: durationMs, easing: Easing.linear, useNativeDriver });
+      Animated.timing(value, { toValue: to, duration: durationMs, easing: Easing.linear, useNativeDriver, isInteraction: false });
     value.setValue(0);
     const loop = Animated.loop(reverse ? Animated.sequence([leg(1), leg(0)]) : leg(1), {
       iterations: -1,
