@@ -10,8 +10,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationContext, useRoute } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { Easing } from 'react-native';
 import { durations } from './theme';
 
@@ -254,6 +254,34 @@ export function useRouteAware(aware: RouteAware): void {
     routeObserver.subscribe(forward, key);
     return () => routeObserver.unsubscribe(forward);
   }, [key]);
+}
+
+// ---- the player's own back ----------------------------------------------------------------
+
+// What the system back gesture, the hardware back and a header back send. A reset (the session
+// ended), a replace or a push-and-remove-all is never the player stepping back.
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
+export function isBackAction(action: { type: string }): boolean {
+  return backActions.has(action.type);
+}
+
+/**
+ * Lets a page answer the player's back itself: `takeBack` runs on each back action and returns
+ * true when the page stays (it showed a dialog or a hint instead). Every other removal passes.
+ */
+export function useBackGuard(takeBack: () => boolean): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(takeBack);
+  useEffect(() => {
+    latest.current = takeBack;
+  });
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (isBackAction(e.data.action) && latest.current()) e.preventDefault();
+    });
+  }, [navigation]);
 }
 
 // ---- fed by the root view ------------------------------------------------------------------
