@@ -3,12 +3,22 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { navigationRef, navigationStateChanged, pageCodeWaitMs, pushFadeRoute, routeOptionsFor, setPageLoader } from '../core/navigation';
+import {
+  navigationRef,
+  navigationStateChanged,
+  pageCodeWaitMs,
+  pushFadeRoute,
+  routeOptionsFor,
+  setPageLoader,
+} from '../core/navigation';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyPage, PageChunk, type LazyPage } from './lazyPage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const seen: string[] = [];
 
@@ -97,7 +107,11 @@ describe('a push to a page whose code loads late', () => {
     const pages: Record<string, ComponentType | LazyPage> = { A: () => <Mark name="home" />, B: late.page };
     setPageLoader((name) => (name === 'B' ? late.page.whenReady() : undefined));
     await render(
-      <NavigationContainer ref={navigationRef} onReady={() => navigationStateChanged(navigationRef.getRootState())} onStateChange={navigationStateChanged}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => navigationStateChanged(navigationRef.getRootState())}
+        onStateChange={navigationStateChanged}
+      >
         <Stack.Navigator initialRouteName="A" screenOptions={({ route }) => routeOptionsFor(route.params)}>
           {Object.entries(pages).map(([name, page]) => (
             <Stack.Screen key={name} name={name} component={page} />

@@ -57,7 +57,8 @@ export function lazyPage<M>(chunk: PageChunk<M>, pick: (module: M) => ComponentT
     }, [module]);
     // The page's error boundary shows it failed; a later open loads the code again.
     if (failure) throw failure.error;
-    if (module === undefined) return <View testID="page-loading" style={{ flex: 1, backgroundColor: palette.black }} />;
+    if (module === undefined)
+      return <View testID="page-loading" style={{ flex: 1, backgroundColor: palette.black }} />;
     const Screen = pick(module);
     return <Screen {...props} />;
   }

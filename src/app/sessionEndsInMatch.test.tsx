@@ -10,14 +10,22 @@ import { clearOverlay, OverlayHost } from '../core/ui';
 import { PokerTableScreen } from '../games/poker/PokerTableScreen';
 import { TttGameScreen } from '../games/tictactoe/TttMatchScreen';
 import { scriptedRandom } from '../games/tictactoe/tttTestSupport';
-import { fixedReduceMotion, manualLifecycle, recordingHaptics, recordingOrientation } from '../platform/fakes';
+import {
+  fixedReduceMotion,
+  manualLifecycle,
+  recordingHaptics,
+  recordingOrientation,
+} from '../platform/fakes';
 import { setHaptics } from '../platform/haptics';
 import { setLifecycle } from '../platform/lifecycle';
 import { setOrientation } from '../platform/orientation';
 import { setReduceMotion } from '../platform/reduceMotion';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../core/ui/motion', () => ({ ...jest.requireActual('../core/ui/motion'), nativeDriver: false }));
 
 const Stack = createStackNavigator();
@@ -30,8 +38,15 @@ function Match() {
 async function mount() {
   await render(
     <OverlayHost>
-      <NavigationContainer ref={navigationRef} onReady={() => navigationStateChanged(navigationRef.getRootState())} onStateChange={navigationStateChanged}>
-        <Stack.Navigator initialRouteName="TicTacToeLobby" screenOptions={({ route }) => routeOptionsFor(route.params)}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => navigationStateChanged(navigationRef.getRootState())}
+        onStateChange={navigationStateChanged}
+      >
+        <Stack.Navigator
+          initialRouteName="TicTacToeLobby"
+          screenOptions={({ route }) => routeOptionsFor(route.params)}
+        >
           <Stack.Screen name="TicTacToeLobby" component={() => <Text>lobby</Text>} />
           <Stack.Screen name="TicTacToeMatch" component={Match} />
           <Stack.Screen name="PokerTable" component={PokerTableScreen} />
@@ -62,28 +77,58 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-type Case = { page: 'TicTacToeMatch' | 'PokerTable'; when: string; shows: string; playFor: number; heldBack: () => void };
+type Case = {
+  page: 'TicTacToeMatch' | 'PokerTable';
+  when: string;
+  shows: string;
+  playFor: number;
+  heldBack: () => void;
+};
 
 const cases: Case[] = [
   // The opponent arrives after 2.2 s and the intro runs 2.4 s more: before that the waiting card shows.
-  { page: 'TicTacToeMatch', when: 'on the waiting card', shows: 'WAITING FOR VEXOR_19', playFor: 0, heldBack: () => expect(screen.getByText('Cancel and refund first')).toBeTruthy() },
-  { page: 'TicTacToeMatch', when: 'mid-play', shows: 'YOUR TURN', playFor: 4700, heldBack: () => expect(screen.getByText('RESIGN MATCH?')).toBeTruthy() },
-  { page: 'PokerTable', when: 'mid-hand', shows: 'SHOWDOWN', playFor: 0, heldBack: () => expect(screen.getByText('LEAVE TABLE?')).toBeTruthy() },
+  {
+    page: 'TicTacToeMatch',
+    when: 'on the waiting card',
+    shows: 'WAITING FOR VEXOR_19',
+    playFor: 0,
+    heldBack: () => expect(screen.getByText('Cancel and refund first')).toBeTruthy(),
+  },
+  {
+    page: 'TicTacToeMatch',
+    when: 'mid-play',
+    shows: 'YOUR TURN',
+    playFor: 4700,
+    heldBack: () => expect(screen.getByText('RESIGN MATCH?')).toBeTruthy(),
+  },
+  {
+    page: 'PokerTable',
+    when: 'mid-hand',
+    shows: 'SHOWDOWN',
+    playFor: 0,
+    heldBack: () => expect(screen.getByText('LEAVE TABLE?')).toBeTruthy(),
+  },
 ];
 
-it.each(cases)('$page $when: the back is held, a session that ends lands on sign-in', async ({ page, shows, playFor, heldBack }) => {
-  await mount();
-  await act(async () => void pushFadeRoute(page as 'StartGate', (page === 'PokerTable' ? pokerParams : undefined) as never));
-  await advance(400 + playFor);
-  expect(screen.getByText(shows)).toBeTruthy();
+it.each(cases)(
+  '$page $when: the back is held, a session that ends lands on sign-in',
+  async ({ page, shows, playFor, heldBack }) => {
+    await mount();
+    await act(
+      async () =>
+        void pushFadeRoute(page as 'StartGate', (page === 'PokerTable' ? pokerParams : undefined) as never),
+    );
+    await advance(400 + playFor);
+    expect(screen.getByText(shows)).toBeTruthy();
 
-  await act(async () => navigationRef.goBack());
-  await advance(300);
-  expect(stackNames()).toEqual(['TicTacToeLobby', page]);
-  heldBack();
+    await act(async () => navigationRef.goBack());
+    await advance(300);
+    expect(stackNames()).toEqual(['TicTacToeLobby', page]);
+    heldBack();
 
-  await act(async () => onAuthEvent('SIGNED_OUT', createSignedOutHandler()));
-  await advance(400);
-  expect(stackNames()).toEqual(['SignIn']);
-  expect(screen.getByText('sign in')).toBeTruthy();
-});
+    await act(async () => onAuthEvent('SIGNED_OUT', createSignedOutHandler()));
+    await advance(400);
+    expect(stackNames()).toEqual(['SignIn']);
+    expect(screen.getByText('sign in')).toBeTruthy();
+  },
+);
