@@ -14,10 +14,11 @@ import {
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyPage, PageChunk, type LazyPage } from './lazyPage';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+    require('react-native-safe-area-context/jest/mock').default,
 );
 
 const seen: string[] = [];
