@@ -8,6 +8,7 @@ import {
   navigationStateChanged,
   pageCodeWaitMs,
   pushFadeRoute,
+  replaceAllFade,
   routeOptionsFor,
   setPageLoader,
 } from '../core/navigation';
@@ -105,7 +106,11 @@ describe('a push to a page whose code loads late', () => {
   let late: ReturnType<typeof heldChunk>;
 
   async function mount() {
-    const pages: Record<string, ComponentType | LazyPage> = { A: () => <Mark name="home" />, B: late.page };
+    const pages: Record<string, ComponentType | LazyPage> = {
+      A: () => <Mark name="home" />,
+      B: late.page,
+      C: () => <Mark name="elsewhere" />,
+    };
     setPageLoader((name) => (name === 'B' ? late.page.whenReady() : undefined));
     await render(
       <NavigationContainer
@@ -147,6 +152,19 @@ describe('a push to a page whose code loads late', () => {
     expect(stackNames()).toEqual(['A', 'B']);
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(seen).toEqual(['home', 'screen']);
+  });
+
+  it('drops the push when the page that asked has gone by the time the code is here', async () => {
+    await mount();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void pushFadeRoute(toB).then((r) => (result = r));
+    });
+    await act(async () => void replaceAllFade('C' as unknown as 'StartGate'));
+    await late.arrive();
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(stackNames()).toEqual(['C']);
+    expect(result).toBeUndefined();
   });
 
   it('past the wait the page opens black and fills in when its code arrives', async () => {

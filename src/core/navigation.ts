@@ -120,6 +120,7 @@ function go<R>(
   const key = `${transition}:${name}`;
   const waiting = waitingPushes.get(key);
   if (waiting) return waiting as Promise<R | undefined>;
+  const from = navigationRef.getCurrentRoute()?.key;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = Promise.race([
     loading.catch(() => undefined),
@@ -128,7 +129,10 @@ function go<R>(
     clearTimeout(timer);
     waitingPushes.delete(key);
   });
-  const done = waited.then(() => dispatchNow<R>(make, params, transition));
+  // A page that went meanwhile (a back, a session that ended) no longer asks for this one.
+  const done = waited.then(() =>
+    navigationRef.getCurrentRoute()?.key === from ? dispatchNow<R>(make, params, transition) : undefined,
+  );
   waitingPushes.set(key, done);
   return done;
 }
