@@ -1,17 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import {
-  navigationRef,
-  navigationStateChanged,
-  pageCodeWaitMs,
-  pushFadeRoute,
-  replaceAllFade,
-  routeOptionsFor,
-  setPageLoader,
-} from '../core/navigation';
+import { pageCodeWaitMs, pushFadeRoute, replaceAllFade, setPageLoader } from '../core/navigation';
+import { renderStack, stackNames } from '../core/testing/testStack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyPage, PageChunk, type LazyPage } from './lazyPage';
 
@@ -102,7 +93,6 @@ describe('lazyPage', () => {
 });
 
 describe('a push to a page whose code loads late', () => {
-  const Stack = createStackNavigator();
   let late: ReturnType<typeof heldChunk>;
 
   async function mount() {
@@ -112,23 +102,10 @@ describe('a push to a page whose code loads late', () => {
       C: () => <Mark name="elsewhere" />,
     };
     setPageLoader((name) => (name === 'B' ? late.page.whenReady() : undefined));
-    await render(
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={() => navigationStateChanged(navigationRef.getRootState())}
-        onStateChange={navigationStateChanged}
-      >
-        <Stack.Navigator initialRouteName="A" screenOptions={({ route }) => routeOptionsFor(route.params)}>
-          {Object.entries(pages).map(([name, page]) => (
-            <Stack.Screen key={name} name={name} component={page} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    await renderStack(pages, 'A');
     await screen.findByText('home');
   }
 
-  const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
   const toB = 'B' as unknown as 'StartGate';
 
   beforeEach(() => {

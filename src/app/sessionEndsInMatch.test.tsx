@@ -1,11 +1,10 @@
 // A match page holds the player's back, but a session that ends under it (expiry, a sign-out on
 // another device) still takes the app to sign-in.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createSignedOutHandler, onAuthEvent } from '../auth/sessionRouting';
-import { navigationRef, navigationStateChanged, pushFadeRoute, routeOptionsFor } from '../core/navigation';
+import { navigationRef, pushFadeRoute } from '../core/navigation';
+import { renderStack, stackNames } from '../core/testing/testStack';
 import { clearOverlay, OverlayHost } from '../core/ui';
 import { PokerTableScreen } from '../games/poker/PokerTableScreen';
 import { TttGameScreen } from '../games/tictactoe/TttMatchScreen';
@@ -29,7 +28,6 @@ jest.mock(
 );
 jest.mock('../core/ui/motion', () => ({ ...jest.requireActual('../core/ui/motion'), nativeDriver: false }));
 
-const Stack = createStackNavigator();
 const pokerParams = { tableName: 'TABLE 07', smallBlind: 5, bigBlind: 10 };
 
 function Match() {
@@ -37,29 +35,16 @@ function Match() {
 }
 
 async function mount() {
-  await render(
-    <OverlayHost>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={() => navigationStateChanged(navigationRef.getRootState())}
-        onStateChange={navigationStateChanged}
-      >
-        <Stack.Navigator
-          initialRouteName="TicTacToeLobby"
-          screenOptions={({ route }) => routeOptionsFor(route.params)}
-        >
-          <Stack.Screen name="TicTacToeLobby" component={() => <Text>lobby</Text>} />
-          <Stack.Screen name="TicTacToeMatch" component={Match} />
-          <Stack.Screen name="PokerTable" component={PokerTableScreen} />
-          <Stack.Screen name="SignIn" component={() => <Text>sign in</Text>} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </OverlayHost>,
-  );
+  const pages = {
+    TicTacToeLobby: () => <Text>lobby</Text>,
+    TicTacToeMatch: Match,
+    PokerTable: PokerTableScreen,
+    SignIn: () => <Text>sign in</Text>,
+  };
+  await renderStack(pages, 'TicTacToeLobby', (navigator) => <OverlayHost>{navigator}</OverlayHost>);
   await screen.findByText('lobby');
 }
 
-const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
