@@ -4,13 +4,14 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  NavigationContext,
   StackActions,
+  useRoute,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
-import { NavigationContext, useRoute } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { Easing } from 'react-native';
 import { durations } from './theme';
@@ -266,7 +267,7 @@ export function useRouteAware(aware: RouteAware): void {
 // ended), a replace or a push-and-remove-all is never the player stepping back.
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 
-export function isBackAction(action: { type: string }): boolean {
+function isBackAction(action: { type: string }): boolean {
   return backActions.has(action.type);
 }
 
