@@ -14,6 +14,9 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+// Tests that measure time: run on their own after the rest (see scripts/e2e.ts), one at a time.
+const timed = ['**/devserver.e2e.ts', '**/slowcpu.e2e.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -21,6 +24,10 @@ export default defineConfig({
   timeout: 60_000,
   workers: 4,
   reporter: [['list']],
+  projects: [
+    { name: 'app', testIgnore: timed },
+    { name: 'timed', testMatch: timed, workers: 1, outputDir: 'test-results/timed' },
+  ],
   use: {
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },

@@ -120,7 +120,6 @@ test('the sign-up form says what is wrong with an over-long address, and the 18+
   await page.getByTestId('sign-in-password-field').fill('Table-Seat-42');
   await page.getByTestId('sign-in-submit').click();
   await expect(page.getByTestId('snack-bar')).toHaveText(/valid email address \(at most 255 characters\)/, { timeout: 15_000 });
-  // The page load probed the backend once (Chromium reports an opaque HEAD answer as aborted: the
-  // probe still counts it as an answer).
-  expect(probes).toEqual(['HEAD']);
+  // The page load probed the backend once, with a GET (Chromium reports a fetched HEAD as cancelled).
+  expect(probes).toEqual(['GET']);
 });

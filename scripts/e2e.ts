@@ -48,19 +48,24 @@ if (galleryBuild.status !== 0) process.exit(galleryBuild.status ?? 1);
 const web = await serveStatic(outDir);
 const gallery = await serveStatic(galleryDir);
 console.log(`web build on ${web.url}${backend ? `, backend on ${backend.url}` : ''}`);
+const testEnv = {
+  ...env,
+  E2E_BASE_URL: web.url,
+  E2E_GALLERY_URL: gallery.url,
+  E2E_BACKEND_URL: backend?.url ?? '',
+  E2E_PUBLISHABLE_KEY: backend?.publishableKey ?? '',
+  E2E_SECRET_KEY: backend?.secretKey ?? '',
+};
 // Not spawnSync: the static server lives in this process and must keep answering.
-const tests = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: {
-    ...env,
-    E2E_BASE_URL: web.url,
-    E2E_GALLERY_URL: gallery.url,
-    E2E_BACKEND_URL: backend?.url ?? '',
-    E2E_PUBLISHABLE_KEY: backend?.publishableKey ?? '',
-    E2E_SECRET_KEY: backend?.secretKey ?? '',
-  },
-});
-const status = await new Promise<number>((ok) => tests.once('exit', (code) => ok(code ?? 1)));
+function playwright(project: string): Promise<number> {
+  const tests = spawn('npx', ['playwright', 'test', '--project', project, '--pass-with-no-tests', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: testEnv,
+  });
+  return new Promise<number>((ok) => tests.once('exit', (code) => ok(code ?? 1)));
+}
+// The tests that measure time run once the others are done, so no other browser competes with them.
+const status = Math.max(await playwright('app'), await playwright('timed'));
 web.server.close();
 gallery.server.close();
 process.exit(status);

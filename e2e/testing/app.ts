@@ -7,14 +7,18 @@ import { expect, test, type Page } from '@playwright/test';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? '';
 export const publishableKey = process.env.E2E_PUBLISHABLE_KEY ?? '';
 const secretKey = process.env.E2E_SECRET_KEY ?? '';
+
+/** A local backend the tests may act as the server on: the run's own, unless a test starts another. */
+export type Backend = { url: string; publishableKey: string; secretKey: string };
+const runBackend: Backend = { url: backendUrl, publishableKey, secretKey };
 export const defaultPassword = 'Table-Seat-42';
 
 /** True when the run has a backend and its secret key, so tests may act as the server. */
 export const canActAsServer = Boolean(backendUrl && secretKey);
 
 /** The newest code of the kind mailed to an address, or '' when there is none. */
-export async function lastCode(email: string, kind: 'signup' | 'recovery' = 'signup'): Promise<string> {
-  const res = await fetch(`${backendUrl}/dev/mailbox?email=${encodeURIComponent(email)}`);
+export async function lastCode(email: string, kind: 'signup' | 'recovery' = 'signup', backend: Backend = runBackend): Promise<string> {
+  const res = await fetch(`${backend.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
   const { messages } = (await res.json()) as { messages: { kind: string; code: string }[] };
   return messages.filter((m) => m.kind === kind).at(-1)?.code ?? '';
 }
@@ -73,12 +77,12 @@ export async function signIn(page: Page, email: string, password = defaultPasswo
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
 }
 
-export function serverClient() {
-  return createClient(backendUrl, secretKey, { auth: { persistSession: false, autoRefreshToken: false } });
+export function serverClient(backend: Backend = runBackend) {
+  return createClient(backend.url, backend.secretKey, { auth: { persistSession: false, autoRefreshToken: false } });
 }
 
-async function setBalance(userId: string, balance: number): Promise<void> {
-  const { error } = await serverClient().from('wallets').update({ balance }).eq('user_id', userId);
+async function setBalance(userId: string, balance: number, backend: Backend = runBackend): Promise<void> {
+  const { error } = await serverClient(backend).from('wallets').update({ balance }).eq('user_id', userId);
   if (error) throw new Error(error.message);
 }
 
@@ -90,14 +94,14 @@ export async function fundWallet(email: string, balance: number): Promise<void> 
 }
 
 /** A confirmed player made through the auth API (not the app), with the given balance. */
-export async function confirmedPlayer(tag: string, balance: number, password = defaultPassword): Promise<string> {
+export async function confirmedPlayer(tag: string, balance: number, password = defaultPassword, backend: Backend = runBackend): Promise<string> {
   const email = freshEmail(tag);
-  const client = createClient(backendUrl, publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const client = createClient(backend.url, backend.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
   const signUp = await client.auth.signUp({ email, password });
   if (signUp.error) throw signUp.error;
-  const verified = await client.auth.verifyOtp({ email, token: await lastCode(email), type: 'signup' });
+  const verified = await client.auth.verifyOtp({ email, token: await lastCode(email, 'signup', backend), type: 'signup' });
   if (verified.error || !verified.data.user) throw verified.error ?? new Error('no user');
-  await setBalance(verified.data.user.id, balance);
+  await setBalance(verified.data.user.id, balance, backend);
   return email;
 }
 

@@ -3,8 +3,8 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { listenToAuthState } from '../auth/sessionRouting';
 import { getBackend, hasBackend } from '../core/backend';
@@ -32,10 +32,7 @@ const pages = (Object.keys(routeTable) as (keyof RootStackParamList)[]).map((nam
   function Page(props: object) {
     return (
       <ErrorBoundary testID="page-failed">
-        {/* A page whose code is still loading shows the app's black until it arrives. */}
-        <Suspense fallback={<View style={styles.root} />}>
-          <Screen {...props} />
-        </Suspense>
+        <Screen {...props} />
       </ErrorBoundary>
     );
   }

@@ -1,6 +1,6 @@
 // Every screen of the app, registered once. A screen's params are listed here; results and
 // callbacks travel through the navigation helpers' result registry, never through params.
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { EmailCodeParams, UsernameParams } from '../auth/authFlowTypes';
 import { EmailCodeScreen } from '../auth/EmailCodeScreen';
 import { SignInScreen } from '../auth/SignInScreen';
@@ -9,37 +9,38 @@ import type { PokerTableParams } from '../games/poker/PokerTableScreen';
 import type { AvatarPickerParams } from '../hub/ProfileController';
 import type { DepositPaymentParams } from '../wallet/DepositPaymentScreen';
 import type { WithdrawalPinParams } from '../wallet/WithdrawalPinScreen';
+import { setPageLoader } from '../core/navigation';
+import { isLazyPage, lazyPage, PageChunk } from './lazyPage';
 import { StartGate } from './StartGate';
 
 // Pages past home load when first opened, so the first web load carries none of their engines
 // and painters (each is its own chunk there; native bundles keep everything in one file).
-function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<any>): ComponentType<any> {
-  return lazy(() => load().then((m) => ({ default: pick(m) })));
-}
-
-const CheckersGameScreen = lazyScreen(() => import('../games/checkers/CheckersMatchScreen'), (m) => m.CheckersGameScreen);
-const TttGameScreen = lazyScreen(() => import('../games/tictactoe/TttMatchScreen'), (m) => m.TttGameScreen);
-const PokerTableScreen = lazyScreen(() => import('../games/poker/PokerTableScreen'), (m) => m.PokerTableScreen);
+const checkersMatch = new PageChunk(() => import('../games/checkers/CheckersMatchScreen'));
+const tttMatch = new PageChunk(() => import('../games/tictactoe/TttMatchScreen'));
+const pokerTable = new PageChunk(() => import('../games/poker/PokerTableScreen'));
+const CheckersGameScreen = lazyPage(checkersMatch, (m) => m.CheckersGameScreen);
+const TttGameScreen = lazyPage(tttMatch, (m) => m.TttGameScreen);
+const PokerTableScreen = lazyPage(pokerTable, (m) => m.PokerTableScreen);
 // Home and the stake lobbies: one chunk, fetched when a signed-in player first reaches home.
-const arenaPages = () => import('./arenaPages');
-const HomeScreen = lazyScreen(arenaPages, (m) => m.HomeScreen);
-const CheckersLobbyScreen = lazyScreen(arenaPages, (m) => m.CheckersLobbyScreen);
-const TttLobbyScreen = lazyScreen(arenaPages, (m) => m.TttLobbyScreen);
-const PokerLobbyScreen = lazyScreen(arenaPages, (m) => m.PokerLobbyScreen);
+const arenaPages = new PageChunk(() => import('./arenaPages'));
+const HomeScreen = lazyPage(arenaPages, (m) => m.HomeScreen);
+const CheckersLobbyScreen = lazyPage(arenaPages, (m) => m.CheckersLobbyScreen);
+const TttLobbyScreen = lazyPage(arenaPages, (m) => m.TttLobbyScreen);
+const PokerLobbyScreen = lazyPage(arenaPages, (m) => m.PokerLobbyScreen);
 
 // The account pages share most of their code, so they load as one chunk (shared code between
 // chunks would otherwise be loaded with the first page).
-const accountPages = () => import('./accountPages');
-const NotificationsScreen = lazyScreen(accountPages, (m) => m.NotificationsScreen);
-const ProfileScreen = lazyScreen(accountPages, (m) => m.ProfileScreen);
-const AvatarPickerScreen = lazyScreen(accountPages, (m) => m.AvatarPickerScreen);
-const SquadChatScreen = lazyScreen(accountPages, (m) => m.SquadChatScreen);
-const SupportTicketForm = lazyScreen(accountPages, (m) => m.SupportTicketForm);
-const SupportTicketHistory = lazyScreen(accountPages, (m) => m.SupportTicketHistory);
-const WalletScreen = lazyScreen(accountPages, (m) => m.WalletScreen);
-const DepositPaymentScreen = lazyScreen(accountPages, (m) => m.DepositPaymentScreen);
-const WithdrawalPinScreen = lazyScreen(accountPages, (m) => m.WithdrawalPinScreen);
-const TransactionHistoryScreen = lazyScreen(accountPages, (m) => m.TransactionHistoryScreen);
+const accountPages = new PageChunk(() => import('./accountPages'));
+const NotificationsScreen = lazyPage(accountPages, (m) => m.NotificationsScreen);
+const ProfileScreen = lazyPage(accountPages, (m) => m.ProfileScreen);
+const AvatarPickerScreen = lazyPage(accountPages, (m) => m.AvatarPickerScreen);
+const SquadChatScreen = lazyPage(accountPages, (m) => m.SquadChatScreen);
+const SupportTicketForm = lazyPage(accountPages, (m) => m.SupportTicketForm);
+const SupportTicketHistory = lazyPage(accountPages, (m) => m.SupportTicketHistory);
+const WalletScreen = lazyPage(accountPages, (m) => m.WalletScreen);
+const DepositPaymentScreen = lazyPage(accountPages, (m) => m.DepositPaymentScreen);
+const WithdrawalPinScreen = lazyPage(accountPages, (m) => m.WithdrawalPinScreen);
+const TransactionHistoryScreen = lazyPage(accountPages, (m) => m.TransactionHistoryScreen);
 
 export type RootStackParamList = {
   StartGate: undefined;
@@ -90,6 +91,12 @@ export const routeTable: { [N in keyof RootStackParamList]: ComponentType<any> }
   SupportTicketHistory,
   WithdrawalPin: WithdrawalPinScreen,
 };
+
+// A push to a page whose code is still loading waits for it, so the page comes with the push.
+setPageLoader((name) => {
+  const page = routeTable[name as keyof RootStackParamList] as ComponentType<any> | undefined;
+  return page && isLazyPage(page) ? page.whenReady() : undefined;
+});
 
 declare global {
   namespace ReactNavigation {

@@ -23,8 +23,15 @@ export class OnlineFlag extends ChangeNotifier {
 }
 
 type ProbeFetch = (url: string, init: RequestInit) => Promise<unknown>;
+type ProbeMethod = 'HEAD' | 'GET';
 
-async function answersWithin(fetchFn: ProbeFetch, url: string, method: 'HEAD' | 'GET', timeoutMs: number): Promise<boolean> {
+/**
+ * HEAD, then GET. A browser asks with GET both times: Chromium reports every HEAD that fetch
+ * sends as a cancelled request, even one that was answered.
+ */
+export const probeMethods: readonly [ProbeMethod, ProbeMethod] = Platform.OS === 'web' ? ['GET', 'GET'] : ['HEAD', 'GET'];
+
+async function answersWithin(fetchFn: ProbeFetch, url: string, method: ProbeMethod, timeoutMs: number): Promise<boolean> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<false>((resolve) => {
@@ -41,7 +48,12 @@ async function answersWithin(fetchFn: ProbeFetch, url: string, method: 'HEAD' | 
     // The hosted backend's root may send no CORS headers; an opaque answer is still an answer.
     ...(Platform.OS === 'web' ? { mode: 'no-cors' as const } : {}),
   }).then(
-    () => true,
+    (response) => {
+      // Read to its end: a body left unread is cancelled, and the browser logs that as a failure.
+      const body = (response as { arrayBuffer?: () => Promise<unknown> } | null)?.arrayBuffer;
+      if (typeof body === 'function') void body.call(response).catch(() => undefined);
+      return true;
+    },
     () => false,
   );
   try {
@@ -51,15 +63,16 @@ async function answersWithin(fetchFn: ProbeFetch, url: string, method: 'HEAD' | 
   }
 }
 
-/** HEAD, then GET, each for at most 5 s, with a plain client and no credentials. Never throws. */
+/** Two tries (see `probeMethods`), each for at most 5 s, with a plain client and no credentials. Never throws. */
 export async function probeBackendReachable(
   url: string = `${config.backendUrl}/`,
   fetchFn: ProbeFetch = (u, init) => globalThis.fetch(u, init),
   timeoutMs: number = probeTimeoutMs,
+  methods: readonly [ProbeMethod, ProbeMethod] = probeMethods,
 ): Promise<boolean> {
   try {
-    if (await answersWithin(fetchFn, url, 'HEAD', timeoutMs)) return true;
-    return await answersWithin(fetchFn, url, 'GET', timeoutMs);
+    if (await answersWithin(fetchFn, url, methods[0], timeoutMs)) return true;
+    return await answersWithin(fetchFn, url, methods[1], timeoutMs);
   } catch {
     return false;
   }

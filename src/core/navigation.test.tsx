@@ -1,26 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import {
   FadePageRoute,
   fadeCurve,
-  navigationRef,
-  navigationStateChanged,
   popRoute,
   pushFadeRoute,
   pushRoute,
   replaceAllFade,
-  routeOptionsFor,
   useRouteAware,
   type RouteAware,
 } from './navigation';
+import { renderStack, stackNames } from './testing/testStack';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 type Names = 'A' | 'B' | 'C';
-const Stack = createStackNavigator();
 const events: string[] = [];
 
 function page(name: Names) {
@@ -38,23 +33,10 @@ function page(name: Names) {
 const pages = { A: page('A'), B: page('B'), C: page('C') };
 
 async function mount() {
-  await render(
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => navigationStateChanged(navigationRef.getRootState())}
-      onStateChange={navigationStateChanged}
-    >
-      <Stack.Navigator initialRouteName="A" screenOptions={({ route }) => routeOptionsFor(route.params)}>
-        {(Object.keys(pages) as Names[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={pages[name]} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderStack(pages, 'A');
   await screen.findByText('page A');
 }
 
-const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 // The app's route table does not list these test pages.
 const to = (name: Names) => name as unknown as 'StartGate';
 

@@ -4,15 +4,16 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  NavigationContext,
   StackActions,
+  useRoute,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Easing } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 import { durations } from './theme';
 
 export type Transition = 'fade' | 'page';
@@ -87,7 +88,57 @@ function ready(): typeof navigationRef {
   return navigationRef;
 }
 
+// ---- pages whose code loads on first use ---------------------------------------------------
+
+/** Answers a promise while a route's page code is still loading, undefined once it is here. */
+export type PageLoader = (name: string) => Promise<unknown> | undefined;
+let pageLoader: PageLoader = () => undefined;
+
+/** The route table says which of its pages load late. */
+export function setPageLoader(loader: PageLoader): void {
+  pageLoader = loader;
+}
+
+/**
+ * How long a push waits for its page's code. Within it the page comes with the navigation;
+ * past it the page fades in black and fills in when its code arrives, so a tap is never left
+ * unanswered for longer.
+ */
+export const pageCodeWaitMs = 1000;
+
+// A second tap on the same control while its page loads would push the page twice.
+const waitingPushes = new Map<string, Promise<unknown>>();
+
 function go<R>(
+  name: RouteName,
+  make: (params: object) => Parameters<typeof navigationRef.dispatch>[0],
+  params: object | undefined,
+  transition: Transition,
+): Promise<R | undefined> {
+  ready();
+  const loading = pageLoader(name);
+  if (!loading) return dispatchNow<R>(make, params, transition);
+  const key = `${transition}:${name}`;
+  const waiting = waitingPushes.get(key);
+  if (waiting) return waiting as Promise<R | undefined>;
+  const from = navigationRef.getCurrentRoute()?.key;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = Promise.race([
+    loading.catch(() => undefined),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, pageCodeWaitMs))),
+  ]).finally(() => {
+    clearTimeout(timer);
+    waitingPushes.delete(key);
+  });
+  // A page that went meanwhile (a back, a session that ended) no longer asks for this one.
+  const done = waited.then(() =>
+    navigationRef.getCurrentRoute()?.key === from ? dispatchNow<R>(make, params, transition) : undefined,
+  );
+  waitingPushes.set(key, done);
+  return done;
+}
+
+function dispatchNow<R>(
   make: (params: object) => Parameters<typeof navigationRef.dispatch>[0],
   params: object | undefined,
   transition: Transition,
@@ -105,22 +156,23 @@ function go<R>(
 
 /** Pushes a fade route; resolves with what the page is popped with (undefined when removed otherwise). */
 export function pushFadeRoute<R = unknown, N extends RouteName = RouteName>(name: N, ...args: ParamArgs<N>): Promise<R | undefined> {
-  return go<R>((p) => StackActions.push(name, p), args[0] as object | undefined, 'fade');
+  return go<R>(name, (p) => StackActions.push(name, p), args[0] as object | undefined, 'fade');
 }
 
 /** Pushes a standard page route. */
 export function pushRoute<R = unknown, N extends RouteName = RouteName>(name: N, ...args: ParamArgs<N>): Promise<R | undefined> {
-  return go<R>((p) => StackActions.push(name, p), args[0] as object | undefined, 'page');
+  return go<R>(name, (p) => StackActions.push(name, p), args[0] as object | undefined, 'page');
 }
 
 /** Puts a fade route in place of the current one. */
 export function replaceRoute<R = unknown, N extends RouteName = RouteName>(name: N, ...args: ParamArgs<N>): Promise<R | undefined> {
-  return go<R>((p) => StackActions.replace(name, p), args[0] as object | undefined, 'fade');
+  return go<R>(name, (p) => StackActions.replace(name, p), args[0] as object | undefined, 'fade');
 }
 
 /** Leaves one fade route as the whole stack. */
 export function replaceAllFade<R = unknown, N extends RouteName = RouteName>(name: N, ...args: ParamArgs<N>): Promise<R | undefined> {
   return go<R>(
+    name,
     (p) => CommonActions.reset({ index: 0, routes: [{ name, params: p }] }),
     args[0] as object | undefined,
     'fade',
@@ -207,6 +259,34 @@ export function useRouteAware(aware: RouteAware): void {
     routeObserver.subscribe(forward, key);
     return () => routeObserver.unsubscribe(forward);
   }, [key]);
+}
+
+// ---- the player's own back ----------------------------------------------------------------
+
+// What the system back gesture, the hardware back and a header back send. A reset (the session
+// ended), a replace or a push-and-remove-all is never the player stepping back.
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
+function isBackAction(action: { type: string }): boolean {
+  return backActions.has(action.type);
+}
+
+/**
+ * Lets a page answer the player's back itself: `takeBack` runs on each back action and returns
+ * true when the page stays (it showed a dialog or a hint instead). Every other removal passes.
+ */
+export function useBackGuard(takeBack: () => boolean): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(takeBack);
+  useEffect(() => {
+    latest.current = takeBack;
+  });
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (isBackAction(e.data.action) && latest.current()) e.preventDefault();
+    });
+  }, [navigation]);
 }
 
 // ---- fed by the root view ------------------------------------------------------------------

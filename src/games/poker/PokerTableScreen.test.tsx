@@ -172,7 +172,7 @@ describe('leaving', () => {
     };
     const { view } = await open({ navigation });
     const back = async () => {
-      const e = { preventDefault: jest.fn() };
+      const e = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
       await act(async () => beforeRemove!(e));
       return e.preventDefault;
     };

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackGuard } from '../../core/navigation';
 import { useNotifier } from '../../core/notifier';
 import { playHaptic } from '../../platform/haptics';
 import { lifecycle } from '../../platform/lifecycle';
@@ -94,14 +95,11 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
     };
   }, [c]);
 
-  useEffect(() => {
-    if (!navigation) return undefined;
-    return navigation.addListener('beforeRemove', (e) => {
-      if (leaving.current || c.phase === 'showdown') return;
-      e.preventDefault();
-      leaveRef.current();
-    });
-  }, [navigation, c]);
+  useBackGuard(() => {
+    if (leaving.current || c.phase === 'showdown') return false;
+    leaveRef.current();
+    return true;
+  });
 
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();

@@ -16,11 +16,13 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
 
 /** A navigation stand-in that keeps the page's beforeRemove listener. */
+type RemoveEvent = { preventDefault(): void; data: { action: { type: string } } };
+
 function fakeNavigation() {
-  const listeners: ((e: { preventDefault(): void }) => void)[] = [];
+  const listeners: ((e: RemoveEvent) => void)[] = [];
   const nav = {
     goBack: jest.fn(),
-    addListener: (_type: string, listener: (e: { preventDefault(): void }) => void) => {
+    addListener: (_type: string, listener: (e: RemoveEvent) => void) => {
       listeners.push(listener);
       return () => listeners.splice(listeners.indexOf(listener), 1);
     },
@@ -28,7 +30,7 @@ function fakeNavigation() {
     async back(): Promise<boolean> {
       let prevented = false;
       await act(() => {
-        for (const l of listeners) l({ preventDefault: () => (prevented = true) });
+        for (const l of listeners) l({ preventDefault: () => (prevented = true), data: { action: { type: 'GO_BACK' } } });
       });
       return !prevented;
     },

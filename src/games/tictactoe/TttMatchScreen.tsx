@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackGuard } from '../../core/navigation';
 import { useScreenScales } from '../../core/scale';
 import { palette } from '../../core/theme';
 import { hapticHeavyImpact, hapticMediumImpact, hapticSelectionClick } from '../../platform/haptics';
@@ -136,16 +137,13 @@ export function TttGameScreen(props: TttGameScreenProps) {
   }, [life]);
   useEffect(() => life.closeWith(navigation ? () => navigation.goBack() : null), [life, navigation]);
 
-  useEffect(() => {
-    if (!navigation) return undefined;
-    return navigation.addListener('beforeRemove', (e) => {
-      const action = tttBackAction(controller);
-      if (action === 'close') return;
-      e.preventDefault();
-      if (action === 'toast') controller.showToast('Cancel and refund first');
-      else controller.openResignDialog();
-    });
-  }, [navigation, controller]);
+  useBackGuard(() => {
+    const action = tttBackAction(controller);
+    if (action === 'close') return false;
+    if (action === 'toast') controller.showToast('Cancel and refund first');
+    else controller.openResignDialog();
+    return true;
+  });
 
   const onQuickChat = useCallback(() => life.showQuickChat(), [life]);
   const gap = 9 * s;
