@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { LoadingScreen } from '../core/ui/LoadingScreen';
 import { useNotifier } from '../core/notifier';
 import { displayFontStyle, screenScale, screenScaleCapped } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
