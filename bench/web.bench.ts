@@ -346,7 +346,8 @@ try {
           await page.waitForTimeout(PAGE_SETTLE_MS);
           await tap(page, 'chat-input');
           await page.waitForTimeout(500);
-          const messages = ['gg everyone', 'who is up for checkers at 5', 'run it back'];
+          // Short lines, so the window holds sends, the typing row and replies as well as keystrokes.
+          const messages = ['gg all', 'who is in?', 'run it back'];
           const before = await countOf(page, 'chat-bubble-');
           add(chatRow, await measure(page, cdp, (running) => typeAndSend(page, running, messages)));
           const sent = (await countOf(page, 'chat-bubble-')) - before;
