@@ -48,44 +48,25 @@ type LoopFrame = { offset: number; opacity: number; rise?: number; glow?: number
 
 const onWeb = Platform.OS === 'web';
 
-/**
- * A view whose opacity (and rise, and glow of `glowColour`) runs through `frames` for ever,
- * linearly between them, every `durationMs` (there and back when `alternate`). Natively an
- * Animated loop; on the web the browser plays the same frames on the element itself, since an
- * Animated view there re-renders through React on every frame.
- */
-function Looping({
-  durationMs,
-  alternate = false,
-  frames,
-  glowColour,
-  still,
-  style,
-  testID,
-}: {
+type LoopingProps = {
   durationMs: number;
+  /** There and back instead of over and over. */
   alternate?: boolean;
   frames: readonly LoopFrame[];
   glowColour?: string;
   still: boolean;
   style: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  const Loop = onWeb ? WebLooping : NativeLooping;
-  return <Loop durationMs={durationMs} alternate={alternate} frames={frames} glowColour={glowColour} still={still} style={style} testID={testID} />;
-}
+};
 
-type LoopingProps = Parameters<typeof Looping>[0];
-
-function NativeLooping({ durationMs, alternate, frames, glowColour, still, style, testID }: LoopingProps) {
+function NativeLooping({ durationMs, alternate = false, frames, glowColour, still, style }: LoopingProps) {
   const t = useAnimatedValue(0);
   useEffect(() => {
     if (still) return undefined;
-    const run = (to: number) => Animated.timing(t, { toValue: to, duration: durationMs, easing: Easing.linear, useNativeDriver: nativeDriver && !glowColour });
+    const run = (to: number) => Animated.timing(t, { toValue: to, duration: durationMs, easing: Easing.linear, useNativeDriver: nativeDriver });
     const loop = alternate ? Animated.loop(Animated.sequence([run(1), run(0)])) : Animated.loop(run(1), { iterations: -1, resetBeforeIteration: true });
     loop.start();
     return () => loop.stop();
-  }, [t, durationMs, alternate, still, glowColour]);
+  }, [t, durationMs, alternate, still]);
   const moving = useMemo(() => {
     const inputRange = frames.map((f) => f.offset);
     const along = (pick: (f: LoopFrame) => number) => t.interpolate({ inputRange, outputRange: frames.map(pick) });
@@ -95,10 +76,10 @@ function NativeLooping({ durationMs, alternate, frames, glowColour, still, style
       ...(glowColour ? { shadowOpacity: along((f) => f.glow ?? 0) } : {}),
     };
   }, [t, frames, glowColour]);
-  return <Animated.View testID={testID} style={[style, moving]} />;
+  return <Animated.View style={[style, moving]} />;
 }
 
-function WebLooping({ durationMs, alternate, frames, glowColour, still, style, testID }: LoopingProps) {
+function WebLooping({ durationMs, alternate = false, frames, glowColour, still, style }: LoopingProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
@@ -116,8 +97,16 @@ function WebLooping({ durationMs, alternate, frames, glowColour, still, style, t
     );
     return () => animation.cancel();
   }, [durationMs, alternate, frames, glowColour, still]);
-  return <View ref={ref} testID={testID} style={style} />;
+  return <View ref={ref} style={style} />;
 }
+
+/**
+ * A view whose opacity (and rise, and glow of `glowColour`) runs through `frames` for ever,
+ * linearly between them, every `durationMs`. Natively an Animated loop; on the web the browser
+ * plays the same frames on the element itself, since an Animated view there re-renders through
+ * React on every frame.
+ */
+const Looping = onWeb ? WebLooping : NativeLooping;
 
 const glowRadius = 6;
 
