@@ -226,6 +226,14 @@ try {
     if (process.env.WEB_BENCH_VERBOSE) console.log(`${what.split(':')[0]}: ${detail}`);
     if (!done) faults.push(what);
   };
+  /** A window of wheel notches with the pointer at height `y`; a page that did not move is reported. */
+  const scrolled = async (page: Page, cdp: CDPSession, row: string, y: number, delta: (step: number) => number) => {
+    await page.mouse.move(VIEWPORT.width / 2, y);
+    const before = await scrolledSoFar(page);
+    add(row, await measure(page, cdp, (running) => wheel(page, running, delta)));
+    const moved = (await scrolledSoFar(page)) - before;
+    check(`${row}: the wheel moved nothing`, moved > 500, `${moved.toFixed(0)} px scrolled in the window`);
+  };
   /** One page load's work; a step that fails is reported and the bench goes on. */
   const session = async (name: string, work: (page: Page, cdp: CDPSession) => Promise<void>, player: BenchPlayer) => {
     let opened: { page: Page; cdp: CDPSession } | null = null;
@@ -283,11 +291,7 @@ try {
           // Down to the end of the page and back, a notch at a time, over its lower half.
           const range = await page.getByTestId('home-content').evaluate((e) => e.scrollHeight - e.clientHeight);
           const notches = Math.max(1, Math.ceil(range / 120));
-          await page.mouse.move(195, 560);
-          const before = await scrolledSoFar(page);
-          add('home scrolled (wheel)', await measure(page, cdp, (running) => wheel(page, running, (step) => (step % (2 * notches) < notches ? 120 : -120))));
-          const moved = (await scrolledSoFar(page)) - before;
-          check('home scrolled: the wheel moved nothing', moved > 500, `${moved.toFixed(0)} px scrolled in the window, over a page ${range} px longer than the screen`);
+          await scrolled(page, cdp, 'home scrolled (wheel)', 560, (step) => (step % (2 * notches) < notches ? 120 : -120));
         },
         players.home,
       );
@@ -329,11 +333,7 @@ try {
           await page.locator('[data-testid^="history-row-"]').first().waitFor({ timeout: 30_000 });
           await page.waitForTimeout(PAGE_SETTLE_MS);
           // Down the list a notch at a time, over the rows.
-          await page.mouse.move(195, 600);
-          const before = await scrolledSoFar(page);
-          add(historyRow, await measure(page, cdp, (running) => wheel(page, running, () => 120)));
-          const moved = (await scrolledSoFar(page)) - before;
-          check('history: the wheel moved nothing', moved > 500, `${moved.toFixed(0)} px scrolled in the window`);
+          await scrolled(page, cdp, historyRow, 600, () => 120);
         },
         players.history,
       );
