@@ -26,16 +26,31 @@ function recorder(watched: string[]) {
     const e = document.querySelector(`[data-testid="${id}"]`);
     return e !== null && e.getClientRects().length > 0;
   };
-  const bench = { frames, tasks, seen, taps, scrolled: 0, watch: (ids: string[]) => ids.forEach((id) => pending.add(id)) };
+  // Looked for only after the page changed (a node added, a style written), and only while some
+  // id is still awaited, so the watching costs the frames being counted next to nothing.
+  let changed = true;
+  const changes = new MutationObserver(() => (changed = true));
+  const observe = () => changes.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  const watch = (ids: string[]) => {
+    if (pending.size === 0 && ids.length > 0) observe();
+    ids.forEach((id) => pending.add(id));
+    changed = true;
+  };
+  const bench = { frames, tasks, seen, taps, scrolled: 0, watch };
   (window as unknown as BenchGlobal).__bench = bench;
+  if (pending.size > 0) observe();
   const frame = (t: number) => {
     frames.push(t);
-    // Looked for in the frame's own callbacks, so `t` is the frame that paints it.
-    for (const id of pending) {
-      if (laidOut(id)) {
-        seen[id] = t;
-        pending.delete(id);
+    // In the frame's own callbacks, so `t` is the frame that paints it.
+    if (changed && pending.size > 0) {
+      changed = false;
+      for (const id of pending) {
+        if (laidOut(id)) {
+          seen[id] = t;
+          pending.delete(id);
+        }
       }
+      if (pending.size === 0) changes.disconnect();
     }
     requestAnimationFrame(frame);
   };
