@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { LoadingScreen } from '../core/ui/LoadingScreen';
 import { formatAmount } from '../core/format';
 import { CheckersGameIconPainter, glyphs, PlayGlyphPainter, PokerGameIconPainter, TttGameIconPainter } from '../core/icons';
 import { logBackendError } from '../core/logger';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { OverlayHost } from '../core/ui/overlay';
 import { setHaptics } from '../platform/haptics';
 import { recordingHaptics } from '../platform/fakes';
@@ -9,6 +10,20 @@ import { deferred, profile, profileWorld } from './testing/profileWorld';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The shared ambient glow, watched for what the page asks of it and drawn as it is.
+const mockAmbientGlow = jest.fn();
+jest.mock('../core/icons/backdrops', () => {
+  const actual = jest.requireActual('../core/icons/backdrops');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    AmbientGlowPainter: (props: object) => {
+      mockAmbientGlow(props);
+      return createElement(actual.AmbientGlowPainter, props);
+    },
+  };
+});
 
 beforeEach(() => setHaptics(recordingHaptics()));
 afterEach(() => setHaptics(null));
@@ -89,4 +104,14 @@ test('the menu rows open the history and the help centre', async () => {
   await fireEvent.press(screen.getByTestId('profile-transactions'));
   await fireEvent.press(screen.getByTestId('profile-help'));
   expect(w.calls).toEqual(['transactions', 'help']);
+});
+
+test('the page lies on the shared ambient glow of the profile, over the whole window', async () => {
+  const w = profileWorld();
+  w.setReads([{ kind: 'row', profile: profile({ username: 'nova' }) }]);
+  await render(<ProfileScreen deps={w.deps} />);
+  await flush();
+  expect(screen.getByTestId('profile-name').props.accessibilityLabel).toBe('NOVA');
+  const { width, height } = Dimensions.get('window');
+  expect(mockAmbientGlow).toHaveBeenLastCalledWith({ width, height, variant: 'B' });
 });

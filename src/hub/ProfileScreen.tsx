@@ -16,7 +16,8 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { AmbientGlowPainter } from '../core/icons/backdrops';
+import { LoadingScreen } from '../core/ui/LoadingScreen';
 import { useNotifier } from '../core/notifier';
 import { displayFontStyle, screenScale, screenScaleCapped } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
@@ -99,7 +100,9 @@ export function ProfileScreen({ deps }: { deps?: ProfileDeps }) {
   return (
     <View testID="profile-screen" style={styles.page}>
       <StatusBar style="light" />
-      <ProfileBackdrop width={width} height={height} />
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <AmbientGlowPainter width={width} height={height} variant="B" />
+      </View>
       {controller.loading ? (
         <SafeAreaView style={styles.page}>
           <LoadingScreen progress={0.6} caption="Loading your profile" />
@@ -244,42 +247,6 @@ function EntranceSection({
     >
       {children}
     </Animated.View>
-  );
-}
-
-function ProfileBackdrop({ width, height }: { width: number; height: number }) {
-  const ids = [useSvgId('glow-a'), useSvgId('glow-b'), useSvgId('glow-c')];
-  const glows = [
-    { cx: 1.02 * width, cy: 0, r: 1.15 * width, alphas: [0.42, 0.12, 0] },
-    { cx: 0, cy: 0.62 * height, r: 0.9 * width, alphas: [0.12, 0.04, 0] },
-    { cx: -0.04 * width, cy: height, r: width, alphas: [0.24, 0.07, 0] },
-  ];
-  return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <Svg width={width} height={height}>
-        <Defs>
-          {glows.map((g, i) => (
-            <RadialGradient
-              key={i}
-              id={ids[i]}
-              gradientUnits="userSpaceOnUse"
-              cx={g.cx}
-              cy={g.cy}
-              r={g.r}
-              fx={g.cx}
-              fy={g.cy}
-            >
-              {g.alphas.map((a, j) => (
-                <Stop key={j} offset={j / 2} stopColor={palette.violet} stopOpacity={a} />
-              ))}
-            </RadialGradient>
-          ))}
-        </Defs>
-        {glows.map((_, i) => (
-          <Rect key={i} width={width} height={height} fill={`url(#${ids[i]})`} />
-        ))}
-      </Svg>
-    </View>
   );
 }
 

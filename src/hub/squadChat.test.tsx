@@ -17,6 +17,19 @@ import { SquadChatScreen } from './SquadChatScreen';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// Every avatar paints one gradient: counting them counts the avatars drawn again.
+const mockGradientDrawn = jest.fn();
+jest.mock('../core/ui/GradientFill', () => {
+  const actual = jest.requireActual('../core/ui/GradientFill');
+  const { createElement } = jest.requireActual('react');
+  return {
+    GradientFill: (props: object) => {
+      mockGradientDrawn();
+      return createElement(actual.GradientFill, props);
+    },
+  };
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   setHaptics(recordingHaptics());
@@ -123,5 +136,27 @@ describe('SquadChatScreen', () => {
     expect(screen.getByTestId('chat-reaction-5-💰')).toHaveTextContent('💰 1');
     await fireEvent.press(screen.getByTestId('chat-reaction-5-💰'));
     expect(screen.getByTestId('chat-reaction-5-💰')).toHaveTextContent('💰 2');
+  });
+
+  it('a keystroke draws only the input bar; a new message draws only itself', async () => {
+    await render(
+      <OverlayHost>
+        <SquadChatScreen still />
+      </OverlayHost>,
+    );
+    mockGradientDrawn.mockClear();
+    for (const text of ['R', 'Re', 'Rea', 'Read', 'Ready']) await fireEvent.changeText(screen.getByTestId('chat-input'), text);
+    expect(screen.getByTestId('chat-send')).toBeEnabled();
+    // Neither the header's avatars nor the messages' were drawn again.
+    expect(mockGradientDrawn).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    // The player's own message has no avatar; the typing row has KINGSLAYER's.
+    expect(screen.getByTestId('chat-typing')).toBeTruthy();
+    expect(mockGradientDrawn).toHaveBeenCalledTimes(1);
+    mockGradientDrawn.mockClear();
+    await act(() => jest.advanceTimersByTimeAsync(1600));
+    expect(screen.getByText('Run it back 😂')).toBeTruthy();
+    expect(mockGradientDrawn).toHaveBeenCalledTimes(1);
   });
 });

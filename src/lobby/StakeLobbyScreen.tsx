@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { LoadingScreen } from '../app/LoadingScreen';
+import { LoadingScreen } from '../core/ui/LoadingScreen';
 import { formatAmount } from '../core/format';
 import { LobbyPulsePainter, ScanlinePainter } from '../core/icons/backdrops';
 import { glyphs } from '../core/icons/glyphs';

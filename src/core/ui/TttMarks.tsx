@@ -1,7 +1,7 @@
 // The tic tac toe board's drawn-in marks and its winning strike.
 import { Animated, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
-import { TttMark } from '../../games/tictactoe/tttTypes';
+import { TttMark } from '../tttMark';
 import { BlurFilter, fmt } from '../icons/svgParts';
 import { palette, withAlpha } from '../theme';
 import { useSvgId } from './ids';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TttMark } from '../../games/tictactoe/tttTypes';
+import { TttMark } from '../tttMark';
 import { OutlineActionButton, StatusOverlayPanel, waitingCaption } from './StatusOverlayPanel';
 import { markPop, markStrokeFraction, strikeGeometry, TttMarkView, TttStrikePainter } from './TttMarks';
 import { RequirementCheckRow } from './RequirementCheckRow';

@@ -1,10 +1,9 @@
 // Records of a tic tac toe match. Enum values print as their type and member ("TttPhase.roundOver").
 
-/** `x` is the player ("YOU"), `o` the house ("VEXOR_19"). */
-export enum TttMark {
-  x = 'TttMark.x',
-  o = 'TttMark.o',
-}
+import { TttMark } from '../../core/tttMark';
+
+// The marks sit in core, below the shared views that draw them.
+export { TttMark };
 
 export enum TttPhase {
   lobby = 'TttPhase.lobby',

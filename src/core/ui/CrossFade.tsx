@@ -2,7 +2,7 @@
 // The content for one key is taken to stay the same, so the outgoing copy is the one first shown for it.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
-import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
+import { nativeDriver, useAnimatedValue } from './motion';
 
 interface Shown {
   key: string;

@@ -3,11 +3,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { screenScale, screenScaleCapped } from '../core/scale';
-import { fonts, palette, withAlpha } from '../core/theme';
-import { useSvgId } from '../core/ui/ids';
-import { easeInOut, sampled, useLoopValue } from '../core/ui/motion';
-import { glowShadow } from '../core/ui/shadows';
+import { screenScale, screenScaleCapped } from '../scale';
+import { fonts, palette, withAlpha } from '../theme';
+import { useSvgId } from './ids';
+import { easeInOut, sampled, useLoopValue } from './motion';
+import { glowShadow } from './shadows';
 import { CrossFade } from './CrossFade';
 import { LoadingCoin, LoadingScreenPainter } from './loadingPainters';
 import { coinAngle, loadingTips, nextShownPercent, waitPhase } from './loadingTips';

@@ -1,12 +1,12 @@
 // The loading screen's spinner ring and its two-faced coin.
 import { View } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
-import { GemOutlinePainter } from '../core/icons/shapes';
-import { arcPath } from '../core/icons/svgParts';
-import { palette, withAlpha } from '../core/theme';
-import { useSvgId } from '../core/ui/ids';
-import { glowShadow } from '../core/ui/shadows';
-import { TokenEmblem } from '../core/ui/TokenEmblem';
+import { GemOutlinePainter } from '../icons/shapes';
+import { arcPath } from '../icons/svgParts';
+import { palette, withAlpha } from '../theme';
+import { useSvgId } from './ids';
+import { glowShadow } from './shadows';
+import { TokenEmblem } from './TokenEmblem';
 
 /** A faint full circle with a quarter arc that starts at progress × 2π − π/2. */
 export function LoadingScreenPainter({ size, progress }: { size: number; progress: number }) {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { LoadingScreen } from './LoadingScreen';
 import { coinAngle, nextShownPercent, waitPhase } from './loadingTips';
 
-jest.mock('../core/ui/motion', () => ({ ...jest.requireActual('../core/ui/motion'), nativeDriver: false }));
+jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), nativeDriver: false }));
 
 function climb(progress: number, ticks: number): number[] {
   const shown: number[] = [];
