@@ -4,24 +4,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { LoadingScreen } from '../app/LoadingScreen';
 import { formatAmount } from '../core/format';
-import { LobbyPulsePainter, ScanlinePainter } from '../core/icons/backdrops';
 import { glyphs } from '../core/icons/glyphs';
 import { popRoute, pushRoute, useRouteAware } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
 import { useScreenScales } from '../core/scale';
 import { showErrorSnackBar } from '../core/snackBar';
 import { fonts } from '../core/theme';
-import { useSvgId } from '../core/ui/ids';
-import { easeInOut, useAnimatedNumber, useAnimatedValue, useLoopValue } from '../core/ui/motion';
+import { useAnimatedValue } from '../core/ui/motion';
+import { LoopLayer, type Pose } from '../core/ui/webMotion';
 import { Spinner } from '../core/ui/Spinner';
 import { TokenAmountText, TokenEmblem } from '../core/ui/TokenEmblem';
 import { hapticLightImpact, hapticSelectionClick } from '../platform/haptics';
 import { lifecycle } from '../platform/lifecycle';
 import { GradientFill } from '../core/ui/GradientFill';
-import { LobbyOrbsPainter } from './LobbyOrbsPainter';
+import { LobbyBackdrop } from './LobbyBackdrop';
 import { defaultLobbyDeps, StakeLobbyController, type StakeLobbyDeps } from './StakeLobbyController';
 import { StakeCard } from './StakeCard';
 import { StakeLobbyPresence, type StakeLobbyPresenceDeps } from './StakeLobbyPresence';
@@ -218,49 +216,6 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
   );
 }
 
-/** The moving layers behind the content; only they repaint on every frame. */
-function LobbyBackdrop({ width, height, still }: { width: number; height: number; still: boolean }) {
-  const breathing = useAnimatedNumber(useLoopValue(3500, { reverse: true, still: still ? 0 : undefined, native: false }));
-  const drift = useAnimatedNumber(useLoopValue(28000, { still: still ? 0 : undefined, native: false }));
-  const eased = easeInOut(breathing);
-  return (
-    <>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <LobbyPulsePainter width={width} height={height} pulse={eased} />
-      </View>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <LobbyOrbsPainter t={drift} width={width} height={height} />
-      </View>
-      <TopGlow width={width} scale={1 + 0.05 * eased} />
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <ScanlinePainter width={width} height={height} />
-      </View>
-    </>
-  );
-}
-
-function TopGlow({ width, scale }: { width: number; scale: number }) {
-  const id = useSvgId('lobby-glow');
-  const size = 480;
-  return (
-    <View
-      pointerEvents="none"
-      style={{ position: 'absolute', top: -90, left: (width - size) / 2, width: size, height: size, transform: [{ scale }] }}
-    >
-      <Svg width={size} height={size}>
-        <Defs>
-          <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={rgbCss(c.purple)} stopOpacity={0.34} />
-            <Stop offset="0.6" stopColor={rgbCss(c.purple)} stopOpacity={0.08} />
-            <Stop offset="1" stopColor={rgbCss(c.purple)} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Rect x="0" y="0" width={size} height={size} fill={`url(#${id})`} />
-      </Svg>
-    </View>
-  );
-}
-
 function RoundButton({ icon, onPress, testID }: { icon: (typeof glyphs)[keyof typeof glyphs]['name']; onPress: () => void; testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.round}>
@@ -314,11 +269,15 @@ function LobbyBalanceCard({ state }: { state: StakeLobbyController }) {
   );
 }
 
+/** Red blending to light red and back each second: the light red laid over the red, fading in and out. */
 function LivePulseDot({ still }: { still: boolean }) {
-  const pulse = useLoopValue(1000, { reverse: true, still: still ? 0 : undefined, native: false });
-  const backgroundColor = pulse.interpolate({ inputRange: [0, 1], outputRange: [red, lightRed] });
-  return <Animated.View style={[styles.dot, { backgroundColor }]} />;
+  return (
+    <View style={[styles.dot, { backgroundColor: red }]}>
+      <LoopLayer durationMs={1000} reverse pose={pulseBlend} still={still ? 0 : undefined} style={[StyleSheet.absoluteFill, styles.dotFill]} />
+    </View>
+  );
 }
+const pulseBlend = (v: number): Pose => ({ opacity: v });
 
 function FreePlayCard({ selected, onTap }: { selected: boolean; onTap: () => void }) {
   return (
@@ -437,7 +396,8 @@ const styles = StyleSheet.create({
   bonusLabel: { fontSize: 11, fontWeight: '700', color: rgbCss(c.lightPurple) },
   tile: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center', borderRadius: 14, overflow: 'hidden' },
   liveRow: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 6 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 6, overflow: 'hidden' },
+  dotFill: { backgroundColor: lightRed, borderRadius: 3.5 },
   live: { fontWeight: '800', color: lightRed, letterSpacing: 1 },
   divider: { width: 1, height: 12, backgroundColor: rgbCss(c.purple, 46), marginHorizontal: 8 },
   headingLine: { flex: 1, height: 1, marginLeft: 10 },

@@ -41,7 +41,7 @@ describe('lobby orbs', () => {
   });
 
   it('paints', async () => {
-    const view = await render(<LobbyOrbsPainter t={0.3} width={300} height={600} />);
+    const view = await render(<LobbyOrbsPainter still={0.3} width={300} height={600} />);
     expect(view.toJSON()).toBeTruthy();
   });
 });

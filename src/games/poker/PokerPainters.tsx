@@ -1,12 +1,14 @@
 // The poker table's painted pieces: suits, chip stacks, card backs, the thinking ring and confetti,
 // with the card, avatar and stat-chip views built from them.
 import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type TextProps } from 'react-native';
+import { Animated, StyleSheet, Text, useWindowDimensions, View, type TextProps } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import type { AnimationClock } from '../../core/animationClock';
 import { withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui';
 import { useClockFrame } from '../../core/ui/clockMotion';
+import { WebConfetti } from '../../core/ui/webConfetti';
+import { ClockStyle, onWeb } from '../../core/ui/webMotion';
 import type { BadgeType, PlayingCard, PokerConfettiParticle, Suit } from './pokerTypes';
 
 export const pokerColours = {
@@ -117,23 +119,67 @@ export function spinnerArcPath(progress: number, size: number, stroke = 2.5): st
   return `M${c + Math.cos(a0) * r} ${c + Math.sin(a0) * r} A${r} ${r} 0 0 1 ${c + Math.cos(a1) * r} ${c + Math.sin(a1) * r}`;
 }
 
+const spinTurn = (value: Animated.Value) => ({ transform: [{ rotate: value.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${2 * Math.PI}rad`] }) }] });
+const spinTurnCss = (v: number): Keyframe => ({ transform: `rotate(${v * 360}deg)` });
+
+/** The arc drawn once at the clock's start and turned with it. */
 export function SpinnerArcPainter({ clock, size }: { clock: AnimationClock; size: number }) {
-  const progress = useClockFrame(clock);
   return (
-    <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Path d={spinnerArcPath(progress, size)} stroke={pokerColours.lightGold} strokeWidth={2.5} fill="none" strokeLinecap="round" />
-    </Svg>
+    <ClockStyle clock={clock} native={spinTurn} web={spinTurnCss} pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width: size, height: size }}>
+      <Svg width={size} height={size}>
+        <Path d={spinnerArcPath(0, size)} stroke={pokerColours.lightGold} strokeWidth={2.5} fill="none" strokeLinecap="round" />
+      </Svg>
+    </ClockStyle>
   );
+}
+
+/** Where a particle stands at m, the share of its own fall (0..1). */
+function fallAt(p: PokerConfettiParticle, m: number, width: number, height: number) {
+  return { x: p.x * width + Math.sin(6 * m + p.phase) * 12, y: m * (height + 40) - 16, angle: m * p.turns };
 }
 
 /** Where one confetti particle stands at progress p, or null while it is not falling. */
 export function confettiPlacement(p: PokerConfettiParticle, progress: number, width: number, height: number) {
   const m = (progress - p.delay) / p.duration;
   if (!(m > 0 && m < 1)) return null;
-  return { x: p.x * width + Math.sin(6 * m + p.phase) * 12, y: m * (height + 40) - 16, angle: m * p.turns };
+  return fallAt(p, m, width, height);
 }
 
-export function PokerConfettiPainter({
+// A piece's fall in this many keyframes: its height and turn are linear in time, its sway a sine.
+const fallSteps = 24;
+const px = (n: number) => Math.round(n * 1000) / 1000;
+
+/** A piece's keyframes over the whole celebration: unseen until its fall starts and once it ends. */
+export function confettiFrames(p: PokerConfettiParticle, width: number, height: number): Keyframe[] {
+  const transform = (m: number) => {
+    const at = fallAt(p, m, width, height);
+    return `translate(${px(at.x)}px, ${px(at.y)}px) rotate(${px(at.angle)}rad) translate(-4px, -6.5px)`;
+  };
+  const end = p.delay + p.duration;
+  const frames: Keyframe[] = [
+    { offset: 0, opacity: '0', transform: transform(0) },
+    { offset: p.delay, opacity: '0', transform: transform(0) },
+  ];
+  for (let i = 0; i <= fallSteps; i++) frames.push({ offset: p.delay + (p.duration * i) / fallSteps, opacity: '1', transform: transform(i / fallSteps) });
+  frames.push({ offset: end, opacity: '0', transform: transform(1) }, { offset: 1, opacity: '0', transform: transform(1) });
+  return frames;
+}
+
+function WebConfettiLayer({ clock, particles, width, height }: ConfettiProps) {
+  const piece = (i: number) => ({ width: 8, height: 13, radius: 2, colour: particles[i].colour, frames: confettiFrames(particles[i], width, height) });
+  return (
+    <View testID="poker-confetti" pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <WebConfetti key={`${width}x${height}`} clock={clock} count={particles.length} piece={piece} burst={particles} />
+    </View>
+  );
+}
+
+type ConfettiProps = { clock: AnimationClock; particles: readonly PokerConfettiParticle[]; width: number; height: number };
+
+/** The celebration's confetti; on the web the browser moves the pieces. */
+export const PokerConfettiPainter = onWeb ? WebConfettiLayer : NativeConfettiPainter;
+
+function NativeConfettiPainter({
   clock,
   particles,
   width,

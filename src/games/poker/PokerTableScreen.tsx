@@ -5,7 +5,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNotifier } from '../../core/notifier';
+import { shallowEqual, useNotifierSelector } from '../../core/notifier';
+import { useClockAnimating } from '../../core/ui/clockMotion';
+import { FadePresence } from '../../core/ui/webMotion';
 import { playHaptic } from '../../platform/haptics';
 import { lifecycle } from '../../platform/lifecycle';
 import { allowOrientations, lockGameOrientation } from '../../platform/orientation';
@@ -33,6 +35,11 @@ export interface PokerTableScreenProps {
 }
 
 const MAX_WIDTH = 460;
+/** The showdown card switches in and out over this. */
+const SHOWDOWN_FADE_MS = 280;
+
+// The page follows only its layers; each part of the table follows its own fields.
+const selectLayers = (c: PokerTableController) => ({ result: c.result, introShowing: c.introShowing });
 
 export function PokerTableScreen({ route, deps, onController, onExit }: PokerTableScreenProps) {
   const params = route?.params ?? defaultParams;
@@ -42,7 +49,8 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
     onController?.(made);
     return made;
   });
-  useNotifier(c);
+  const { result, introShowing } = useNotifierSelector(c, selectLayers, shallowEqual);
+  const celebrating = useClockAnimating(c.celebration);
   const mounted = useRef(false);
   const leaving = useRef(false);
   const layer = useRef<OpenedLayer<unknown> | null>(null);
@@ -141,9 +149,11 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
           <PokerHeroPanel {...p} tall={tall} />
           <PokerActionBar {...p} />
         </ScrollView>
-        {c.result ? <PokerShowdownOverlay key={c.handNumber} result={c.result} onNewHand={() => c.playNewHand()} onLeave={close} /> : null}
-        {c.celebrating ? <PokerConfettiPainter clock={c.celebration} particles={c.particles} width={width} height={window.height} /> : null}
-        {c.introShowing ? <PokerIntro c={c} smallBlind={params.smallBlind} bigBlind={params.bigBlind} /> : null}
+        <FadePresence value={result} durationMs={SHOWDOWN_FADE_MS} style={StyleSheet.absoluteFill} testID="poker-showdown">
+          {(shown) => <PokerShowdownOverlay result={shown} onNewHand={() => c.playNewHand()} onLeave={close} />}
+        </FadePresence>
+        {celebrating ? <PokerConfettiPainter clock={c.celebration} particles={c.particles} width={width} height={window.height} /> : null}
+        {introShowing ? <PokerIntro c={c} smallBlind={params.smallBlind} bigBlind={params.bigBlind} /> : null}
       </View>
     </View>
   );

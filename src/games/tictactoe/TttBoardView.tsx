@@ -13,7 +13,7 @@ import { palette, withAlpha } from '../../core/theme';
 import { tttShakeOffset, type TttMatchController } from './TttMatchController';
 import { useDeferredSelection } from './tttFollow';
 import { TttBoardStrike, TttCellMark, TttConfettiBurst } from './webMarks';
-import { ClockStyle, glideStyle, mapGlide, useGlide } from './webMotion';
+import { ClockStyle, glideStyle, mapGlide, useGlide } from '../../core/ui/webMotion';
 import { TttPhase } from './tttTypes';
 
 const tiltCurve = cubic(0.2, 0.9, 0.2, 1.0);

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
-import { AnimationClock } from '../../core/animationClock';
-import { cubic } from '../../core/ui/motion';
+import { AnimationClock } from '../animationClock';
+import { cubic } from './motion';
 import { cssEasing, playClockRun } from './webMotion';
 
 /** An element that records what it is asked to animate. */
