@@ -80,7 +80,8 @@ export function animateRun(value: Animated.Value, run: ClockRun, native: boolean
   }
   const firstLeg = run.rising ? timing(1, (1 - run.from) * d) : timing(0, run.from * d);
   const cycle = run.rising ? [timing(0, d), timing(1, d)] : [timing(1, d), timing(0, d)];
-  return Animated.sequence([firstLeg, Animated.loop(Animated.sequence(cycle))]);
+  // Each cycle goes on from where the last one ended; a reset would throw the value back to `from`.
+  return Animated.sequence([firstLeg, Animated.loop(Animated.sequence(cycle), { iterations: -1, resetBeforeIteration: false })]);
 }
 
 /** Where a loop of `durationMs` legs stands after `elapsedMs` of running, as a clock run. */
