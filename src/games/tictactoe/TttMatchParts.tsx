@@ -6,7 +6,7 @@ import { Animated, Pressable, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { glyphForCodePoint } from '../../core/icons/glyphs';
 import { shallowEqual, useNotifierSelector } from '../../core/notifier';
-import { useDeferredSelection } from './tttFollow';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { displayFontStyle } from '../../core/scale';
 import { palette, withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui/ids';
