@@ -8,13 +8,13 @@ import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg'
 import { lobbyGlows, ScanlinePainter } from '../core/icons/backdrops';
 import { useSvgId } from '../core/ui/ids';
 import { easeInOut } from '../core/ui/motion';
-import { LoopLayer, type Pose } from '../core/ui/webMotion';
+import { LoopLayer, poseStops, type Pose } from '../core/ui/webMotion';
 import { LobbyOrbsPainter } from './LobbyOrbsPainter';
 import { rgbCss, stakeColours as c } from './stakeTiers';
 
 export const breathingMs = 3500;
 // The breath follows an eased curve: this many keyframes a leg keep it within a fraction of a level.
-const breathSamples = 24;
+const breathStops = poseStops(24);
 
 /**
  * A glow is drawn once at the top of the breath; at pulse e it shows this share of that strength,
@@ -33,7 +33,7 @@ function GlowLayer({ index, width, height, still }: { index: number; width: numb
       durationMs={breathingMs}
       reverse
       pose={(v): Pose => ({ opacity: glowOpacityShare(index, easeInOut(v)) })}
-      samples={breathSamples}
+      stops={breathStops}
       still={still}
       style={StyleSheet.absoluteFill}
     >
@@ -60,7 +60,7 @@ function TopGlow({ width, still }: { width: number; still?: number }) {
       durationMs={breathingMs}
       reverse
       pose={(v): Pose => ({ scale: 1 + 0.05 * easeInOut(v) })}
-      samples={breathSamples}
+      stops={breathStops}
       still={still}
       pointerEvents="none"
       style={{ position: 'absolute', top: -90, left: (width - size) / 2, width: size, height: size }}

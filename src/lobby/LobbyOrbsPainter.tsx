@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs } from 'react-native-svg';
 import { BlurFilter, paddedRegion } from '../core/icons/svgParts';
 import { useSvgId } from '../core/ui/ids';
-import { LoopLayer, type Pose } from '../core/ui/webMotion';
+import { LoopLayer, poseStops, type Pose } from '../core/ui/webMotion';
 
 export const driftMs = 28000;
 const orbBlurSigma = 12;
@@ -49,21 +49,27 @@ export function orbJumps(speed: number): number[] {
   return jumps;
 }
 
-/** One orb's blurred disc, or its ring (white at 0.12 of the orb's opacity), carried along the orbit. */
+/** Where one orb's disc (or its ring, white at 0.12 of the orb's opacity) stands at orbit value t. */
+export function orbLayerPose(index: number, ring: boolean, width: number, height: number): (t: number) => Pose {
+  return (t) => {
+    const p = lobbyOrbPoses(t, width, height)[index];
+    return { translateX: p.cx, translateY: p.cy, opacity: ring ? 0.12 * p.opacity : p.opacity };
+  };
+}
+
+/** The keyframe stops of one orb's loop. */
+export const orbStops = (index: number) => poseStops(driftSamples, orbJumps(orbs[index].speed));
+
+/** One orb's blurred disc or its ring, drawn about the layer's origin and carried along the orbit. */
 function OrbLayer({ index, ring, width, height, still }: { index: number; ring: boolean; width: number; height: number; still?: number }) {
   const id = useSvgId('lobby-orb');
   const orb = orbs[index];
   const reach = ring ? 0.65 * orb.r + 1 : orb.r + 3 * orbBlurSigma + 2;
-  const pose = (t: number): Pose => {
-    const p = lobbyOrbPoses(t, width, height)[index];
-    return { translateX: p.cx, translateY: p.cy, opacity: ring ? 0.12 * p.opacity : p.opacity };
-  };
   return (
     <LoopLayer
       durationMs={driftMs}
-      pose={pose}
-      samples={driftSamples}
-      jumps={orbJumps(orb.speed)}
+      pose={orbLayerPose(index, ring, width, height)}
+      stops={orbStops(index)}
       still={still}
       style={{ position: 'absolute', left: -reach, top: -reach, width: 2 * reach, height: 2 * reach }}
     >

@@ -1,8 +1,8 @@
 // The stake lobby of a game: balance and bonus, who is live in this lobby, the stake grid and the
 // find-match button. The three lobbies share this one design and differ by `lobby`.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingScreen } from '../app/LoadingScreen';
 import { formatAmount } from '../core/format';
@@ -12,8 +12,7 @@ import { useNotifier } from '../core/notifier';
 import { useScreenScales } from '../core/scale';
 import { showErrorSnackBar } from '../core/snackBar';
 import { fonts } from '../core/theme';
-import { useAnimatedValue } from '../core/ui/motion';
-import { LoopLayer, type Pose } from '../core/ui/webMotion';
+import { EntranceView, LoopLayer, type Pose } from '../core/ui/webMotion';
 import { Spinner } from '../core/ui/Spinner';
 import { TokenAmountText, TokenEmblem } from '../core/ui/TokenEmblem';
 import { hapticLightImpact, hapticSelectionClick } from '../platform/haptics';
@@ -27,7 +26,9 @@ import { lobbyStakes, rgbCss, stakeColours as c, type LobbyKind } from './stakeT
 
 const red = 'rgb(229, 62, 62)';
 const lightRed = 'rgb(252, 129, 129)';
+const entranceMs = 1000;
 const entranceCurve = Easing.bezier(0, 0, 0.58, 1);
+const headerSlideCurve = Easing.bezier(0.215, 0.61, 0.355, 1);
 
 const titles: Record<LobbyKind, { title: string; subtitle: string }> = {
   checkers: { title: 'CHECKERS', subtitle: 'Select your stake and find a match' },
@@ -65,48 +66,19 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
   const { s } = useScreenScales();
   const { width, height } = useWindowDimensions();
 
-  const entrance = useAnimatedValue(0);
-  const grid = useAnimatedValue(0);
-
   useRouteAware({ didPushNext: () => presence.onLobbyCovered(), didPopNext: () => presence.onLobbyUncovered() });
 
+  // The content (and with it the entrance) shows once the first loads are in; poker's at once.
   useEffect(() => {
-    const runEntrance = () => {
-      Animated.parallel([
-        Animated.timing(entrance, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(grid, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: false }),
-      ]).start();
-    };
-    if (lobby === 'poker') {
-      void state.loadLobbyData();
-      runEntrance();
-    } else {
-      void state.loadLobbyData().then(() => {
-        if (!state.disposed) runEntrance();
-      });
-    }
+    void state.loadLobbyData();
     presence.start();
     const unsubscribe = lifecycle().subscribe((next) => presence.onLobbyLifecycleChanged(next));
     return () => {
       unsubscribe();
       presence.close();
       state.close();
-      entrance.stopAnimation();
-      grid.stopAnimation();
     };
-  }, [lobby, state, presence, entrance, grid]);
-
-  const slice = (from: number, to: number) =>
-    entrance.interpolate({ inputRange: [from, to], outputRange: [0, 1], easing: entranceCurve, extrapolate: 'clamp' });
-  const headerSlide = entrance.interpolate({
-    inputRange: [0, 0.42],
-    outputRange: [-0.03 * 64, 0],
-    easing: Easing.bezier(0.215, 0.61, 0.355, 1),
-    extrapolate: 'clamp',
-  });
-  const top = slice(0, 0.4);
-  const stakes = slice(0.4, 0.72);
-  const bottom = slice(0.68, 1);
+  }, [lobby, state, presence]);
 
   const { title, subtitle } = titles[lobby];
   const showBanner = state.balanceKnown && state.selectedStake > state.balance && state.selectedStake > 0;
@@ -123,7 +95,8 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
     <LoadingScreen progress={state.loadsFinished / 3} caption={loadingCaption(state.loadsFinished)} still={still} />
   ) : (
     <>
-      <Animated.View style={[styles.header, { opacity: top, transform: [{ translateY: headerSlide }] }]}>
+      <EntranceView from={{ translateY: -0.03 * 64 }} to={{ translateY: 0 }} durationMs={420} curve={headerSlideCurve}>
+        <EntranceSlice from={0} to={0.4} style={styles.header}>
         <RoundButton
           testID="lobby-back"
           icon={glyphs.back.name}
@@ -144,9 +117,10 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
             void pushRoute('SupportTicket');
           }}
         />
-      </Animated.View>
+        </EntranceSlice>
+      </EntranceView>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Animated.View style={{ opacity: top }}>
+        <EntranceSlice from={0} to={0.4}>
           <LobbyBalanceCard state={state} />
           <View style={[styles.liveRow, { marginTop: 14 * s }]}>
             <LivePulseDot still={still} />
@@ -157,8 +131,8 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
               <Text style={{ color: rgbCss(c.mutedPurple), fontWeight: '400' }}> players online now</Text>
             </Text>
           </View>
-        </Animated.View>
-        <Animated.View style={{ opacity: stakes, marginTop: 18 * s }}>
+        </EntranceSlice>
+        <EntranceSlice from={0.4} to={0.72} style={{ marginTop: 18 * s }}>
           <View style={styles.liveRow}>
             <Text style={{ fontFamily: fonts.display, fontSize: 20 * s, letterSpacing: 1.5, color: '#FFFFFF' }}>CHOOSE YOUR STAKE</Text>
             <View style={[styles.headingLine, { backgroundColor: rgbCss(c.purple, 46) }]} />
@@ -169,7 +143,7 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
               <Text style={{ color: red, marginLeft: 8, fontWeight: '600' }}>Insufficient balance</Text>
             </View>
           )}
-          <Animated.View style={[styles.grid, { gap: cellGap, marginTop: 12 * s, opacity: grid }]}>
+          <EntranceView from={{ opacity: 0 }} to={{ opacity: 1 }} durationMs={500} style={[styles.grid, { gap: cellGap, marginTop: 12 * s }]}>
             {lobbyStakes(lobby).map((stake) => (
               <View key={stake ?? 'free'} style={{ width: cellWidth, height: cellWidth / 1.35 }}>
                 {stake === null ? (
@@ -187,16 +161,16 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
                 )}
               </View>
             ))}
-          </Animated.View>
-        </Animated.View>
-        <Animated.View style={{ opacity: bottom, marginTop: 18 * s }}>
+          </EntranceView>
+        </EntranceSlice>
+        <EntranceSlice from={0.68} to={1} style={{ marginTop: 18 * s }}>
           <FindMatchButton state={state} s={s} />
           <Text style={[styles.footnote, { fontSize: 11 * s }]}>
             {'Instant matchmaking · '}
             <Text style={{ color: rgbCss(c.green) }}>Avg wait: ~12s</Text>
             {' · Wins paid instantly'}
           </Text>
-        </Animated.View>
+        </EntranceSlice>
       </ScrollView>
     </>
   );
@@ -266,6 +240,15 @@ function LobbyBalanceCard({ state }: { state: StakeLobbyController }) {
         <MaterialIcons name={glyphs.balance.name} size={24} color="#FFFFFF" />
       </View>
     </View>
+  );
+}
+
+/** A section fading in over its slice of the lobby's 1 s entrance. */
+function EntranceSlice({ from, to, style, children }: { from: number; to: number; style?: ViewStyle; children: ReactNode }) {
+  return (
+    <EntranceView from={{ opacity: 0 }} to={{ opacity: 1 }} delayMs={from * entranceMs} durationMs={(to - from) * entranceMs} curve={entranceCurve} style={style}>
+      {children}
+    </EntranceView>
   );
 }
 

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, View, type ViewProps, type ViewStyle } from 'react-native';
 import type { AnimationClock, ClockRun } from '../animationClock';
-import { usePageActivity } from '../pageActivity';
+import { usePageActivity, type PageActivity } from '../pageActivity';
 import { useClockValue, useTween } from './clockMotion';
 import { useColourTransition } from './FractionBar';
 import { nativeDriver, useAnimatedValue, useLoopValue, type Curve } from './motion';
@@ -47,6 +47,9 @@ export function glideStyle(...glides: Glide[]): ViewStyle {
 }
 
 export type GlideValue = number | Animated.Value;
+
+/** The view a glide's style goes on: Animated natively, a plain view on the web, where the browser runs it. */
+export const GlideView: typeof Animated.View = onWeb ? (View as unknown as typeof Animated.View) : Animated.View;
 
 /** A number gliding to `target`: `useTween` on native, the target itself on the web (pair it with `glideStyle`). */
 export const useGlide: (target: number, durationMs: number, curve?: Curve, native?: boolean) => GlideValue = onWeb
@@ -190,14 +193,19 @@ export function poseStops(samples: number, jumps: readonly number[] = []): numbe
   return stops.sort((a, b) => a - b);
 }
 
-/** Keyframes of a pose function at the given stops. */
+/**
+ * Keyframes of a pose function at the given stops. The last is the pose just before 1: a loop
+ * value that wraps (a phase taken modulo 1) starts over at 0 itself, and must not slide back.
+ */
 export function poseKeyframes(pose: (v: number) => Pose, stops: readonly number[]): Keyframe[] {
-  return stops.map((v) => ({ offset: v, ...poseCss(pose(v)) }));
+  return stops.map((v) => ({ offset: v, ...poseCss(poseAt(pose, v)) }));
 }
+
+const poseAt = (pose: (v: number) => Pose, v: number) => pose(v === 1 ? 1 - 1e-9 : v);
 
 /** The Animated style of a pose function over a value running 0..1, sampled at the stops. */
 function animatedPose(value: Animated.Value, pose: (v: number) => Pose, stops: readonly number[]) {
-  const poses = stops.map(pose);
+  const poses = stops.map((v) => poseAt(pose, v));
   const track = (key: keyof Pose, unit = (n: number): number | string => n) =>
     value.interpolate({
       inputRange: [...stops],
@@ -221,10 +229,8 @@ export interface LoopLayerProps extends ViewProps {
   reverse?: boolean;
   /** The layer's pose at loop value v; pure, and the same function for the layer's life. */
   pose: (v: number) => Pose;
-  /** Keyframes per unit of v: 1 when the pose is linear in v, more to follow a curve. */
-  samples?: number;
-  /** Values of v where the pose jumps. */
-  jumps?: readonly number[];
+  /** Where the pose is sampled (`poseStops`); the ends alone when it is linear in v. */
+  stops?: readonly number[];
   /** Holds the layer at this value (screenshots, tests). */
   still?: number;
 }
@@ -236,10 +242,33 @@ export interface LoopLayerProps extends ViewProps {
  */
 export const LoopLayer = onWeb ? WebLoopLayer : NativeLoopLayer;
 
-function WebLoopLayer({ durationMs, reverse = false, pose, samples = 1, jumps, still, style, ...props }: LoopLayerProps) {
+/**
+ * Plays a loop's keyframes on an element until the returned stop: held (not reset) while the page
+ * cannot be seen, so it goes on from the same point.
+ */
+export function playLoop(node: HTMLElement, frames: Keyframe[], durationMs: number, reverse: boolean, activity: PageActivity): () => void {
+  const loop = node.animate(frames, {
+    duration: durationMs,
+    iterations: Infinity,
+    direction: reverse ? 'alternate' : 'normal',
+    easing: 'linear',
+  });
+  // Loops made in one commit share the frame's time, so the layers of one backdrop keep step.
+  loop.startTime = document.timeline.currentTime;
+  if (!activity.active) loop.pause();
+  const off = activity.subscribe((active) => (active ? loop.play() : loop.pause()));
+  return () => {
+    off();
+    loop.cancel();
+  };
+}
+
+const ends = [0, 1] as const;
+
+function WebLoopLayer({ durationMs, reverse = false, pose, stops = ends, still, style, ...props }: LoopLayerProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const activity = usePageActivity();
-  const jumpKey = jumps?.join(',') ?? '';
+  const stopKey = stops.join(',');
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;
@@ -247,31 +276,18 @@ function WebLoopLayer({ durationMs, reverse = false, pose, samples = 1, jumps, s
       Object.assign(node.style, poseCss(pose(still ?? 0)));
       return undefined;
     }
-    const loop = node.animate(poseKeyframes(pose, poseStops(samples, jumps)), {
-      duration: durationMs,
-      iterations: Infinity,
-      direction: reverse ? 'alternate' : 'normal',
-      easing: 'linear',
-    });
-    // Layers made in one commit share the frame's time, so the parts of one backdrop keep step.
-    loop.startTime = document.timeline.currentTime;
-    if (!activity.active) loop.pause();
-    const off = activity.subscribe((active) => (active ? loop.play() : loop.pause()));
-    return () => {
-      off();
-      loop.cancel();
-    };
-    // `pose` is a pure mapping fixed for the layer's life; `jumpKey` stands for `jumps`.
+    return playLoop(node, poseKeyframes(pose, stops), durationMs, reverse, activity);
+    // `pose` is a pure mapping fixed for the layer's life; `stopKey` stands for `stops`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [durationMs, reverse, samples, jumpKey, still, activity]);
+  }, [durationMs, reverse, stopKey, still, activity]);
   return <View ref={ref} {...props} style={style} />;
 }
 
-function NativeLoopLayer({ durationMs, reverse = false, pose, samples = 1, jumps, still, style, ...props }: LoopLayerProps) {
+function NativeLoopLayer({ durationMs, reverse = false, pose, stops = ends, still, style, ...props }: LoopLayerProps) {
   const value = useLoopValue(durationMs, { reverse, still });
-  const jumpKey = jumps?.join(',') ?? '';
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `pose` is fixed for the layer's life; `jumpKey` stands for `jumps`
-  const moving = useMemo(() => animatedPose(value, pose, poseStops(samples, jumps)), [value, samples, jumpKey]);
+  const stopKey = stops.join(',');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `pose` is fixed for the layer's life; `stopKey` stands for `stops`
+  const moving = useMemo(() => animatedPose(value, pose, stops), [value, stopKey]);
   return <Animated.View {...props} style={[style, moving]} />;
 }
 
@@ -280,6 +296,8 @@ export interface EntranceViewProps extends ViewProps {
   from: Pose;
   to: Pose;
   durationMs: number;
+  /** Held at `from` this long first. */
+  delayMs?: number;
   /** The entrance's curve; each pose value is linear in it. None is linear. */
   curve?: Curve;
   /** A new value plays the entrance again. */
@@ -289,13 +307,13 @@ export interface EntranceViewProps extends ViewProps {
 /** A layer that plays its entrance once when shown (and again on `replay`), then rests at `to`. */
 export const EntranceView = onWeb ? WebEntranceView : NativeEntranceView;
 
-function WebEntranceView({ from, to, durationMs, curve, replay, style, ...props }: EntranceViewProps) {
+function WebEntranceView({ from, to, durationMs, delayMs = 0, curve, replay, style, ...props }: EntranceViewProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const rest = poseCss(to);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node || typeof node.animate !== 'function' || durationMs <= 0) return undefined;
-    const run = node.animate([poseCss(from), poseCss(to)], { duration: durationMs, easing: cssEasing(curve) });
+    const run = node.animate([poseCss(from), poseCss(to)], { duration: durationMs, delay: delayMs, fill: 'backwards', easing: cssEasing(curve) });
     return () => run.cancel();
     // Plays when shown and on `replay`; the poses are fixed per call site.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -303,12 +321,12 @@ function WebEntranceView({ from, to, durationMs, curve, replay, style, ...props 
   return <View ref={ref} {...props} style={[style, rest as ViewStyle]} />;
 }
 
-function NativeEntranceView({ from, to, durationMs, curve, replay, style, ...props }: EntranceViewProps) {
+function NativeEntranceView({ from, to, durationMs, delayMs = 0, curve, replay, style, ...props }: EntranceViewProps) {
   const value = useAnimatedValue(durationMs > 0 ? 0 : 1);
   useEffect(() => {
     if (durationMs <= 0) return undefined;
     value.setValue(0);
-    const anim = Animated.timing(value, { toValue: 1, duration: durationMs, easing: curve ?? Easing.linear, useNativeDriver: nativeDriver });
+    const anim = Animated.timing(value, { toValue: 1, duration: durationMs, delay: delayMs, easing: curve ?? Easing.linear, useNativeDriver: nativeDriver });
     anim.start();
     return () => anim.stop();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- plays when shown and on `replay`

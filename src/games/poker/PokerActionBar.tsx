@@ -2,12 +2,12 @@
 // bet/raise. It holds no state of its own; everything comes from the table on each build.
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useState, type ReactNode } from 'react';
-import { Animated, View, type GestureResponderEvent } from 'react-native';
-import { shallowEqual, useNotifierSelector } from '../../core/notifier';
+import { View, type GestureResponderEvent } from 'react-native';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { displayFontStyle } from '../../core/scale';
 import { withAlpha } from '../../core/theme';
 import { PressScaleEffect } from '../../core/ui';
-import { glideStyle, useGlide } from '../../core/ui/webMotion';
+import { GlideView, glideStyle, useGlide } from '../../core/ui/webMotion';
 import { hapticSelectionClick } from '../../platform/haptics';
 import { deriveBetBar, sliderValueAt } from './pokerBetSizing';
 import { PText, pokerColours as C } from './PokerPainters';
@@ -136,12 +136,12 @@ function BarButton({ label, icon, colour, fill, onPress, testID, t }: { label: s
 const selectBar = (c: PokerTableController) => ({ toCall: c.toCall, heroStack: c.hero.stack, pot: c.pot, raiseAmount: c.raiseAmount, live: c.phase === 'heroTurn' });
 
 export const PokerActionBar = memo(function PokerActionBar({ c, s, t }: { c: PokerTableController; s: number; t: number }) {
-  const { live, ...inputs } = useNotifierSelector(c, selectBar, shallowEqual);
+  const { live, ...inputs } = useDeferredSelection(c, selectBar);
   const bar = deriveBetBar(inputs);
   const opacity = useGlide(live ? 1 : 0.35, 300);
   const set = (v: number) => c.setRaiseAmount(v);
   return (
-    <Animated.View testID="poker-action-bar" pointerEvents={live ? 'auto' : 'none'} style={[{ opacity, gap: 6 * s }, glideStyle(['opacity', 300])]}>
+    <GlideView testID="poker-action-bar" pointerEvents={live ? 'auto' : 'none'} style={[{ opacity, gap: 6 * s }, glideStyle(['opacity', 300])]}>
       {bar.showSizing ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 * s }}>
           <PText style={{ color: C.muted, fontWeight: '800', fontSize: 10 * t, letterSpacing: 1 }}>{bar.sizingLabel}</PText>
@@ -178,6 +178,6 @@ export const PokerActionBar = memo(function PokerActionBar({ c, s, t }: { c: Pok
           />
         </View>
       </View>
-    </Animated.View>
+    </GlideView>
   );
 });

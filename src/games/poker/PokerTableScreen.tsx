@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { shallowEqual, useNotifierSelector } from '../../core/notifier';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { useClockAnimating } from '../../core/ui/clockMotion';
 import { FadePresence } from '../../core/ui/webMotion';
 import { playHaptic } from '../../platform/haptics';
@@ -49,7 +49,7 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
     onController?.(made);
     return made;
   });
-  const { result, introShowing } = useNotifierSelector(c, selectLayers, shallowEqual);
+  const { result, introShowing } = useDeferredSelection(c, selectLayers);
   const celebrating = useClockAnimating(c.celebration);
   const mounted = useRef(false);
   const leaving = useRef(false);

@@ -1,19 +1,20 @@
 // What the table draws from its controller: header, street strip, banner, the oval table with its
 // seats, chips, pot and board (tilted in 3D), the toast, the log strip and the hero panel. Each part
-// follows only the fields it draws, and its glides, loops and entrances are played by the browser
-// on the web, so a step of the hand redraws little and a frame runs no script.
+// follows only the fields it draws, in a background render React slices, and its glides, loops and
+// entrances are played by the browser on the web, so a step of the hand makes no long task and a
+// frame runs no script.
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { shallowEqual, useNotifierSelector } from '../../core/notifier';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { displayFontStyle } from '../../core/scale';
 import { withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui';
 import { useClockStep } from '../../core/ui/clockMotion';
 import { useTooltip } from '../../core/ui/Tooltip';
 import { cubic } from '../../core/ui/motion';
-import { ClockStyle, EntranceView, glideStyle, mapGlide, useGlide, type GlideValue } from '../../core/ui/webMotion';
+import { ClockStyle, EntranceView, GlideView, glideStyle, mapGlide, useGlide, type GlideValue } from '../../core/ui/webMotion';
 import { hapticLightImpact, hapticSelectionClick } from '../../platform/haptics';
 import { turnTimerView } from './pokerBetSizing';
 import { PlayingCardView, PokerAvatar, PokerStatChip, ChipStackPainter, PText, pokerColours as C } from './PokerPainters';
@@ -88,7 +89,7 @@ function IconButton({ label, icon, onPress, active = false, s }: { label: string
 const selectHeader = (c: PokerTableController) => ({ latencyMs: c.latencyMs, table3d: c.table3d, tableBalance: c.tableBalance });
 
 export const PokerHeader = memo(function PokerHeader({ c, s, t, width, tableName, onLeave, onChat }: P & { width: number; tableName: string; onLeave: () => void; onChat: () => void }) {
-  const h = useNotifierSelector(c, selectHeader, shallowEqual);
+  const h = useDeferredSelection(c, selectHeader);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 * s }}>
       <IconButton
@@ -126,7 +127,7 @@ function StreetSegment({ filled, s }: { filled: boolean; s: number }) {
   const fill = useGlide(filled ? 1 : 0, 300);
   return (
     <View style={{ flex: 1, height: 4 * s, borderRadius: 2 * s, backgroundColor: withAlpha(C.brand, 0.15), overflow: 'hidden' }}>
-      <Animated.View style={[{ flex: 1, backgroundColor: C.brand, opacity: fill }, glideStyle(['opacity', 300])]} />
+      <GlideView style={[{ flex: 1, backgroundColor: C.brand, opacity: fill }, glideStyle(['opacity', 300])]} />
     </View>
   );
 }
@@ -134,7 +135,7 @@ function StreetSegment({ filled, s }: { filled: boolean; s: number }) {
 const selectStreet = (c: PokerTableController) => c.street;
 
 export const PokerStreetStrip = memo(function PokerStreetStrip({ c, s, t }: P) {
-  const street = useNotifierSelector(c, selectStreet);
+  const street = useDeferredSelection(c, selectStreet);
   const current = streets.indexOf(street);
   return (
     <View testID="poker-street-strip" style={{ gap: 4 * s }}>
@@ -159,7 +160,7 @@ const pulseFadeCss = (v: number): Keyframe => ({ opacity: String(0.35 + 0.65 * v
 const selectBanner = (c: PokerTableController) => ({ active: c.bannerActive, text: c.bannerText, phase: c.phase, equity: c.equity });
 
 export const PokerBannerRow = memo(function PokerBannerRow({ c, s, t }: P) {
-  const b = useNotifierSelector(c, selectBanner, shallowEqual);
+  const b = useDeferredSelection(c, selectBanner);
   const equity = useGlide(b.equity / 100, 800, easeOutCubic);
   const colour = b.active ? C.violet : b.phase === 'heroTurn' ? C.muted : C.softRed;
   return (
@@ -176,7 +177,7 @@ export const PokerBannerRow = memo(function PokerBannerRow({ c, s, t }: P) {
           WIN <PText style={{ color: C.green, fontSize: 12 * t, fontWeight: '800' }}>{`${b.equity}%`}</PText>
         </PText>
         <View style={{ width: 86 * s, height: 4 * s, borderRadius: 2 * s, backgroundColor: withAlpha(C.green, 0.15), overflow: 'hidden' }}>
-          <Animated.View
+          <GlideView
             testID="poker-equity-fill"
             style={[{ height: '100%', backgroundColor: C.green }, fillFromLeft(equity), glideStyle(['transform', 800, easeOutCubic])]}
           />
@@ -202,7 +203,7 @@ function DealtCard({ index, width, u, highlight }: { index: number; width: numbe
 
 const selectBet = (c: PokerTableController, index: number) => ({ bet: c.seats[index].bet, collected: c.seats[index].betCollected });
 
-function BetChip({ c, index, area, u, ut }: { c: PokerTableController; index: number; area: { w: number; h: number }; u: number; ut: number }) {
+const BetChip = memo(function BetChip({ c, index, area, u, ut }: { c: PokerTableController; index: number; area: { w: number; h: number }; u: number; ut: number }) {
   const { bet, collected } = useSeatSelection(c, index, selectBet);
   const visible = bet >= 1 && !collected;
   const slide = useGlide(collected ? 1 : 0, 550, easeInOutCubic);
@@ -211,7 +212,7 @@ function BetChip({ c, index, area, u, ut }: { c: PokerTableController; index: nu
   const w = 72 * u;
   const h = 22 * u;
   return (
-    <Animated.View
+    <GlideView
       testID={`bet-chip-${index}`}
       pointerEvents="none"
       accessibilityElementsHidden={!visible}
@@ -236,9 +237,9 @@ function BetChip({ c, index, area, u, ut }: { c: PokerTableController; index: nu
     >
       <ChipStackPainter size={12 * u} count={1} />
       <PText style={{ color: C.lightGold, fontWeight: '800', fontSize: 11 * ut }}>{visible ? formatChips(bet) : ''}</PText>
-    </Animated.View>
+    </GlideView>
   );
-}
+});
 
 const statusColours: Record<SeatStatus, string> = {
   waiting: C.muted,
@@ -285,10 +286,10 @@ const selectSeat = (c: PokerTableController, index: number) => {
 /** Follows one seat's fields (seats change in place, so each is picked out by value). */
 function useSeatSelection<S extends object>(c: PokerTableController, index: number, select: (c: PokerTableController, index: number) => S): S {
   const [pick] = useState(() => (table: PokerTableController) => select(table, index));
-  return useNotifierSelector(c, pick, shallowEqual);
+  return useDeferredSelection(c, pick);
 }
 
-function SeatView({ c, index, u, ut }: { c: PokerTableController; index: number; u: number; ut: number }) {
+const SeatView = memo(function SeatView({ c, index, u, ut }: { c: PokerTableController; index: number; u: number; ut: number }) {
   const seat = useSeatSelection(c, index, selectSeat);
   const folded = seat.status === 'folded';
   const fade = useGlide(folded ? 0.4 : 1, 350);
@@ -297,7 +298,7 @@ function SeatView({ c, index, u, ut }: { c: PokerTableController; index: number;
   return (
     <View testID={`seat-${index}`} style={{ width: 80 * u, alignItems: 'center' }}>
       <View style={{ position: 'absolute', bottom: '100%', alignItems: 'center', width: 140 * u }}>{bubble ? <SpeechBubble key={bubble} text={bubble} u={u} /> : null}</View>
-      <Animated.View style={[{ alignItems: 'center', opacity: fade }, glideStyle(['opacity', 350])]}>
+      <GlideView style={[{ alignItems: 'center', opacity: fade }, glideStyle(['opacity', 350])]}>
         <View style={{ flexDirection: 'row', height: 22 * u, marginBottom: 2 * u }}>
           {folded
             ? null
@@ -332,31 +333,31 @@ function SeatView({ c, index, u, ut }: { c: PokerTableController; index: number;
         ) : (
           <View style={{ height: 13 * ut }} />
         )}
-      </Animated.View>
+      </GlideView>
     </View>
   );
-}
+});
 
 const selectToast = (c: PokerTableController) => c.toast;
 
-function PokerToast({ c }: { c: PokerTableController }) {
-  const text = useNotifierSelector(c, selectToast);
+const PokerToast = memo(function PokerToast({ c }: { c: PokerTableController }) {
+  const text = useDeferredSelection(c, selectToast);
   // The last text stays while the pill fades out.
   const [last, setLast] = useState(text ?? '');
   if (text && text !== last) setLast(text);
   const opacity = useGlide(text ? 1 : 0, 250);
   return (
-    <Animated.View pointerEvents="none" style={[{ position: 'absolute', left: 4, right: 4, bottom: 6, alignItems: 'center', opacity }, glideStyle(['opacity', 250])]}>
+    <GlideView pointerEvents="none" style={[{ position: 'absolute', left: 4, right: 4, bottom: 6, alignItems: 'center', opacity }, glideStyle(['opacity', 250])]}>
       <View style={{ maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, backgroundColor: withAlpha('#000000', 0.78), borderWidth: 1, borderColor: withAlpha(C.brand, 0.35) }}>
         <PText testID="poker-toast" numberOfLines={1} ellipsizeMode="tail" style={{ color: '#FFFFFF', fontWeight: '700', fontSize: 12 }}>
           {text ?? last}
         </PText>
       </View>
-    </Animated.View>
+    </GlideView>
   );
-}
+});
 
-function FeltLayers({ u, ut }: { u: number; ut: number }) {
+const FeltLayers = memo(function FeltLayers({ u, ut }: { u: number; ut: number }) {
   const felt = useSvgId('poker-felt');
   const layer = (inset: number, colour: string, glow?: boolean): ReactNode => (
     <View
@@ -397,27 +398,67 @@ function FeltLayers({ u, ut }: { u: number; ut: number }) {
       </View>
     </>
   );
-}
-
-const selectTable = (c: PokerTableController) => ({
-  table3d: c.table3d,
-  chipsMoving: c.chipsMoving,
-  pot: c.pot,
-  boardShown: c.boardShown,
-  handNumber: c.handNumber,
-  heroWon: c.result?.heroWon === true,
 });
 
-export const PokerTableArea = memo(function PokerTableArea({ c, area }: { c: PokerTableController; area: { w: number; h: number } }) {
-  const table = useNotifierSelector(c, selectTable, shallowEqual);
-  const { u, ut } = areaScale(area.w, area.h);
-  const tilt = useGlide(table.table3d ? TILT_RAD : 0, 550, easeOutCubic);
-  const potScale = useGlide(table.chipsMoving ? 1.12 : 1, 180);
+const selectPot = (c: PokerTableController) => ({ pot: c.pot, moving: c.chipsMoving });
+
+const PotPill = memo(function PotPill({ c, u, ut }: { c: PokerTableController; u: number; ut: number }) {
+  const { pot, moving } = useDeferredSelection(c, selectPot);
+  const scale = useGlide(moving ? 1.12 : 1, 180);
+  return (
+    <GlideView
+      style={[
+        {
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 6 * u,
+          paddingHorizontal: 12 * u,
+          paddingVertical: 4 * u,
+          borderRadius: 14 * u,
+          backgroundColor: withAlpha('#000000', 0.45),
+          borderWidth: 1,
+          borderColor: withAlpha(C.gold, 0.45),
+          marginBottom: 8 * u,
+          transform: [{ scale }],
+        },
+        glideStyle(['transform', 180]),
+      ]}
+    >
+      <ChipStackPainter size={18 * u} count={3} />
+      <PText style={{ color: C.muted, fontWeight: '800', fontSize: 10 * ut, letterSpacing: 1 }}>POT</PText>
+      <PText testID="poker-pot" style={displayFontStyle(C.lightGold, 20 * ut, 1)}>{formatChips(pot)}</PText>
+    </GlideView>
+  );
+});
+
+const selectBoard = (c: PokerTableController) => ({ shown: c.boardShown, hand: c.handNumber, heroWon: c.result?.heroWon === true });
+
+const BoardCards = memo(function BoardCards({ c, u }: { c: PokerTableController; u: number }) {
+  const { shown, hand, heroWon } = useDeferredSelection(c, selectBoard);
   const slot = 38 * u;
+  return (
+    <View style={{ flexDirection: 'row', gap: 5 * u }}>
+      {boardCards.map((_, i) =>
+        i < shown ? (
+          <DealtCard key={`${i}-${hand}`} index={i} width={slot} u={u} highlight={heroWon && boardCards[i].suit === 'diamond'} />
+        ) : (
+          <View key={`${i}-${hand}`} testID={`board-slot-${i}`} style={{ width: slot, height: slot * 1.4, borderRadius: 0.16 * slot, borderWidth: 1, borderStyle: 'dashed', borderColor: withAlpha(C.brand, 0.35) }} />
+        ),
+      )}
+    </View>
+  );
+});
+
+const selectTilted = (c: PokerTableController) => c.table3d;
+
+export const PokerTableArea = memo(function PokerTableArea({ c, area }: { c: PokerTableController; area: { w: number; h: number } }) {
+  const table3d = useDeferredSelection(c, selectTilted);
+  const { u, ut } = areaScale(area.w, area.h);
+  const tilt = useGlide(table3d ? TILT_RAD : 0, 550, easeOutCubic);
   const seatTop = 0.4 * area.h - 60 * u;
   return (
     <View testID="poker-table-area" style={{ width: area.w, height: area.h }}>
-      <Animated.View
+      <GlideView
         testID="poker-tilt"
         style={[
           StyleSheet.absoluteFill,
@@ -430,37 +471,10 @@ export const PokerTableArea = memo(function PokerTableArea({ c, area }: { c: Pok
           <BetChip key={i} c={c} index={i} area={area} u={u} ut={ut} />
         ))}
         <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center', paddingBottom: 0.12 * area.h * 0.5 }]} pointerEvents="none">
-          <Animated.View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              gap: 6 * u,
-              paddingHorizontal: 12 * u,
-              paddingVertical: 4 * u,
-              borderRadius: 14 * u,
-              backgroundColor: withAlpha('#000000', 0.45),
-              borderWidth: 1,
-              borderColor: withAlpha(C.gold, 0.45),
-              marginBottom: 8 * u,
-              transform: [{ scale: potScale }],
-              ...glideStyle(['transform', 180]),
-            }}
-          >
-            <ChipStackPainter size={18 * u} count={3} />
-            <PText style={{ color: C.muted, fontWeight: '800', fontSize: 10 * ut, letterSpacing: 1 }}>POT</PText>
-            <PText testID="poker-pot" style={displayFontStyle(C.lightGold, 20 * ut, 1)}>{formatChips(table.pot)}</PText>
-          </Animated.View>
-          <View style={{ flexDirection: 'row', gap: 5 * u }}>
-            {boardCards.map((_, i) =>
-              i < table.boardShown ? (
-                <DealtCard key={`${i}-${table.handNumber}`} index={i} width={slot} u={u} highlight={table.heroWon && boardCards[i].suit === 'diamond'} />
-              ) : (
-                <View key={`${i}-${table.handNumber}`} testID={`board-slot-${i}`} style={{ width: slot, height: slot * 1.4, borderRadius: 0.16 * slot, borderWidth: 1, borderStyle: 'dashed', borderColor: withAlpha(C.brand, 0.35) }} />
-              ),
-            )}
-          </View>
+          <PotPill c={c} u={u} ut={ut} />
+          <BoardCards c={c} u={u} />
         </View>
-      </Animated.View>
+      </GlideView>
       <View style={{ position: 'absolute', left: 0, top: seatTop }}>
         <SeatView c={c} index={0} u={u} ut={ut} />
       </View>
@@ -481,7 +495,7 @@ export const PokerTableArea = memo(function PokerTableArea({ c, area }: { c: Pok
 const selectLog = (c: PokerTableController) => c.log;
 
 export const PokerLogStrip = memo(function PokerLogStrip({ c, s, t }: P) {
-  const log = useNotifierSelector(c, selectLog);
+  const log = useDeferredSelection(c, selectLog);
   const list = useRef<ScrollViewInstance>(null);
   if (log.length === 0) {
     return (
@@ -534,7 +548,7 @@ const timerFill = (value: Animated.Value) => ({
 const timerFillCss = (v: number): Keyframe => ({ transform: `scaleX(${Math.max(0, 1 - v)})` });
 
 function TurnTimer({ c, s, t }: P) {
-  const active = useNotifierSelector(c, selectTimerActive);
+  const active = useDeferredSelection(c, selectTimerActive);
   const value = useClockStep(c.turnTimer, timerStep);
   const view = turnTimerView(value, active);
   const colour = view.urgent ? C.warn : C.brand;
@@ -579,7 +593,7 @@ const selectHero = (c: PokerTableController) => ({
 });
 
 export const PokerHeroPanel = memo(function PokerHeroPanel({ c, s, t, tall }: P & { tall: boolean }) {
-  const { active, won, bubble, description, stack, toCall } = useNotifierSelector(c, selectHero, shallowEqual);
+  const { active, won, bubble, description, stack, toCall } = useDeferredSelection(c, selectHero);
   return (
     <View
       testID="poker-hero-panel"
