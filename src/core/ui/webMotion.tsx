@@ -254,7 +254,8 @@ export function playLoop(node: HTMLElement, frames: Keyframe[], durationMs: numb
     easing: 'linear',
   });
   // Loops made in one commit share the frame's time, so the layers of one backdrop keep step.
-  loop.startTime = document.timeline.currentTime;
+  const now = globalThis.document?.timeline?.currentTime;
+  if (now !== undefined && now !== null) loop.startTime = now;
   if (!activity.active) loop.pause();
   const off = activity.subscribe((active) => (active ? loop.play() : loop.pause()));
   return () => {
