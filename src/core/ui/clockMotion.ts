@@ -4,29 +4,42 @@
 import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { AnimationClock, ClockRun } from '../animationClock';
-import { usePageActivity } from '../pageActivity';
+import { usePageActivity, type PageActivity } from '../pageActivity';
 import { animateRun, nativeDriver, useAnimatedValue } from './motion';
+
+/**
+ * Hands each of the clock's runs to `play` (which returns how to stop it) until the returned stop;
+ * while the page cannot be seen it hands on only the clock's value, held still.
+ */
+export function followClockRuns(clock: AnimationClock, activity: PageActivity, play: (run: ClockRun) => (() => void) | null): () => void {
+  let stop: (() => void) | null = null;
+  const apply = (run: ClockRun) => {
+    stop?.();
+    stop = play(activity.active ? run : { kind: 'idle', value: clock.value });
+  };
+  apply(clock.run);
+  const unlisten = clock.addRunListener(apply);
+  const off = activity.subscribe(() => apply(clock.run));
+  return () => {
+    unlisten();
+    off();
+    stop?.();
+  };
+}
 
 /** Follows the clock's runs for as long as the caller lives. `native` only for transforms and opacity. */
 export function useClockValue(clock: AnimationClock, native = true): Animated.Value {
   const value = useAnimatedValue(clock.value);
   const activity = usePageActivity();
-  useEffect(() => {
-    let running: Animated.CompositeAnimation | null = null;
-    const apply = (run: ClockRun) => {
-      running?.stop();
-      running = animateRun(value, activity.active ? run : { kind: 'idle', value: clock.value }, native);
-      running?.start();
-    };
-    apply(clock.run);
-    const unlisten = clock.addRunListener(apply);
-    const off = activity.subscribe(() => apply(clock.run));
-    return () => {
-      unlisten();
-      off();
-      running?.stop();
-    };
-  }, [clock, value, native, activity]);
+  useEffect(
+    () =>
+      followClockRuns(clock, activity, (run) => {
+        const running = animateRun(value, run, native);
+        running?.start();
+        return running ? () => running.stop() : null;
+      }),
+    [clock, value, native, activity],
+  );
   return value;
 }
 

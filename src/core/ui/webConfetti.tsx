@@ -15,7 +15,7 @@ export interface ConfettiPiece {
   frames: Keyframe[];
 }
 
-const piecesPerFrame = 20;
+const defaultPiecesPerFrame = 20;
 
 /** A burst following a clock that runs 0 → 1 once; `piece(i)` is asked for each of the `count` pieces as it starts. */
 export function WebConfetti({
@@ -23,6 +23,7 @@ export function WebConfetti({
   count,
   piece,
   burst,
+  piecesPerFrame = defaultPiecesPerFrame,
   testID,
 }: {
   clock: AnimationClock;
@@ -30,6 +31,8 @@ export function WebConfetti({
   piece: (index: number) => ConfettiPiece;
   /** Stands for what `piece` draws from (the particles, the box): a new one starts the burst over. */
   burst: unknown;
+  /** How many pieces start in one frame; fewer spread the cost of starting over more frames. */
+  piecesPerFrame?: number;
   testID?: string;
 }) {
   const ref = useRef<ComponentRef<typeof View>>(null);

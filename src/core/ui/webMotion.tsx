@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { Animated, Easing, Platform, View, type ViewProps, type ViewStyle } from 'react-native';
 import type { AnimationClock, ClockRun } from '../animationClock';
 import { usePageActivity, type PageActivity } from '../pageActivity';
-import { useClockValue, useTween } from './clockMotion';
+import { followClockRuns, useClockValue, useTween } from './clockMotion';
 import { useColourTransition } from './FractionBar';
 import { nativeDriver, useAnimatedValue, useLoopValue, type Curve } from './motion';
 
@@ -115,19 +115,10 @@ function WebClockStyle({ clock, web, samples = 1, style, pointerEvents, testID, 
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node || typeof node.animate !== 'function') return undefined;
-    let running: Animation | null = null;
-    const apply = (run: ClockRun) => {
-      running?.cancel();
-      running = playClockRun(node, activity.active ? run : { kind: 'idle', value: clock.value }, web, samples);
-    };
-    apply(clock.run);
-    const unlisten = clock.addRunListener(apply);
-    const off = activity.subscribe(() => apply(clock.run));
-    return () => {
-      unlisten();
-      off();
-      running?.cancel();
-    };
+    return followClockRuns(clock, activity, (run) => {
+      const running = playClockRun(node, run, web, samples);
+      return running ? () => running.cancel() : null;
+    });
     // `web` is a pure mapping; following a new one each render would restart the animation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [clock, samples, activity]);

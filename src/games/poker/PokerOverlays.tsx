@@ -1,7 +1,7 @@
 // The layers above the table: the "SHOWDOWN" intro, the showdown card, the quick-chat sheet and
 // the leave dialog (the last two drawn in the app's overlay host).
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -170,7 +170,7 @@ function CardButton({ label, primary, onPress, testID }: { label: string; primar
 /** "YOU WIN" in the table's gold: light gold at the top to gold at the foot. */
 const goldGradient = [C.lightGold, C.gold] as const;
 
-export function PokerShowdownOverlay({ result, onNewHand, onLeave }: { result: ShowdownResult; onNewHand: () => void; onLeave: () => void }) {
+export const PokerShowdownOverlay = memo(function PokerShowdownOverlay({ result, onNewHand, onLeave }: { result: ShowdownResult; onNewHand: () => void; onLeave: () => void }) {
   const x = showdownTexts(result);
   const textScale = tableTextScale(useWindowDimensions().fontScale);
   return (
@@ -204,7 +204,7 @@ export function PokerShowdownOverlay({ result, onNewHand, onLeave }: { result: S
       </ScrollView>
     </View>
   );
-}
+});
 
 // Sheet and dialog, drawn in the overlay host and answered through a promise.
 

@@ -160,16 +160,22 @@ export function confettiFrames(p: PokerConfettiParticle, width: number, height: 
     { offset: 0, opacity: '0', transform: transform(0) },
     { offset: p.delay, opacity: '0', transform: transform(0) },
   ];
-  for (let i = 0; i <= fallSteps; i++) frames.push({ offset: p.delay + (p.duration * i) / fallSteps, opacity: '1', transform: transform(i / fallSteps) });
+  // The last step is the fall's end itself, so sums that round apart never put an offset out of order.
+  for (let i = 0; i <= fallSteps; i++) {
+    frames.push({ offset: i === fallSteps ? end : p.delay + (p.duration * i) / fallSteps, opacity: '1', transform: transform(i / fallSteps) });
+  }
   frames.push({ offset: end, opacity: '0', transform: transform(1) }, { offset: 1, opacity: '0', transform: transform(1) });
   return frames;
 }
+
+// A piece falls in from above the top, so starting a few a frame over the first frames never shows.
+const confettiPerFrame = 8;
 
 function WebConfettiLayer({ clock, particles, width, height }: ConfettiProps) {
   const piece = (i: number) => ({ width: 8, height: 13, radius: 2, colour: particles[i].colour, frames: confettiFrames(particles[i], width, height) });
   return (
     <View testID="poker-confetti" pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <WebConfetti key={`${width}x${height}`} clock={clock} count={particles.length} piece={piece} burst={particles} />
+      <WebConfetti key={`${width}x${height}`} clock={clock} count={particles.length} piece={piece} burst={particles} piecesPerFrame={confettiPerFrame} />
     </View>
   );
 }

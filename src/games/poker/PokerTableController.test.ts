@@ -1,4 +1,5 @@
 import { manualLifecycle, recordingHaptics } from '../../platform/fakes';
+import { confettiFrames, confettiPlacement } from './PokerPainters';
 import { INTRO_MS, makeConfettiParticles, PokerTableController, TURN_MS } from './PokerTableController';
 
 beforeEach(() => jest.useFakeTimers());
@@ -262,4 +263,24 @@ it('makes the same 46 confetti particles every time, each within its range', () 
     expect(p.turns).toBeLessThan(16);
   }
   expect(a.slice(0, 5).map((p) => p.colour)).toEqual(['#8B5CF6', '#FFD96A', '#A78BFA', '#22C55E', '#FFFFFF']);
+});
+
+it("hands the browser each particle's fall as keyframes it accepts, on the painter's path and shown only while it falls", () => {
+  const [w, h] = [390, 844];
+  for (const p of makeConfettiParticles()) {
+    const frames = confettiFrames(p, w, h);
+    const offsets = frames.map((f) => Number(f.offset));
+    // The browser refuses the whole effect when an offset goes back, however little.
+    for (let i = 1; i < offsets.length; i++) expect(offsets[i]).toBeGreaterThanOrEqual(offsets[i - 1]);
+    expect([offsets[0], offsets.at(-1)]).toEqual([0, 1]);
+    for (const f of frames) {
+      const at = confettiPlacement(p, Number(f.offset), w, h);
+      if (f.opacity === '0') continue;
+      // Shown frames sit inside the fall (its two ends included) on the painter's path.
+      const m = (Number(f.offset) - p.delay) / p.duration;
+      expect(m).toBeGreaterThanOrEqual(-1e-9);
+      expect(m).toBeLessThanOrEqual(1 + 1e-9);
+      if (at) expect(String(f.transform)).toContain(`translate(${Math.round(at.x * 1000) / 1000}px, ${Math.round(at.y * 1000) / 1000}px)`);
+    }
+  }
 });

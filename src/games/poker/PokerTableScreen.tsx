@@ -2,7 +2,7 @@
 // column, the showdown card, the confetti and the intro; back (button or system) runs the leave flow.
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDeferredSelection } from '../../core/deferredSelection';
@@ -50,7 +50,6 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
     return made;
   });
   const { result, introShowing } = useDeferredSelection(c, selectLayers);
-  const celebrating = useClockAnimating(c.celebration);
   const mounted = useRef(false);
   const leaving = useRef(false);
   const layer = useRef<OpenedLayer<unknown> | null>(null);
@@ -77,11 +76,13 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
     });
   };
   const leaveRef = useRef(requestLeave);
+  const closeRef = useRef(close);
   useEffect(() => {
     leaveRef.current = requestLeave;
+    closeRef.current = close;
   });
 
-  const openChat = () => {
+  const openChat = useCallback(() => {
     layer.current?.close();
     const sheet = openPokerQuickChat();
     layer.current = sheet;
@@ -89,7 +90,11 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
       if (layer.current === sheet) layer.current = null;
       if (text !== null && mounted.current) c.sayQuickChat(text);
     });
-  };
+  }, [c]);
+  // Stable, so the memoised parts above are not drawn again when the page is.
+  const onLeave = useCallback(() => leaveRef.current(), []);
+  const onClose = useCallback(() => closeRef.current(), []);
+  const onNewHand = useCallback(() => c.playNewHand(), [c]);
 
   useEffect(() => {
     mounted.current = true;
@@ -139,7 +144,7 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
             gap: 8 * s,
           }}
         >
-          <PokerHeader {...p} width={window.width} tableName={params.tableName} onLeave={() => leaveRef.current()} onChat={openChat} />
+          <PokerHeader {...p} width={window.width} tableName={params.tableName} onLeave={onLeave} onChat={openChat} />
           <PokerStreetStrip {...p} />
           <PokerBannerRow {...p} />
           <View testID="poker-table-area-slot" style={{ flex: 1, minHeight: 220 * s }} onLayout={(e) => setArea({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}>
@@ -150,14 +155,20 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
           <PokerActionBar {...p} />
         </ScrollView>
         <FadePresence value={result} durationMs={SHOWDOWN_FADE_MS} style={StyleSheet.absoluteFill} testID="poker-showdown">
-          {(shown) => <PokerShowdownOverlay result={shown} onNewHand={() => c.playNewHand()} onLeave={close} />}
+          {(shown) => <PokerShowdownOverlay result={shown} onNewHand={onNewHand} onLeave={onClose} />}
         </FadePresence>
-        {celebrating ? <PokerConfettiPainter clock={c.celebration} particles={c.particles} width={width} height={window.height} /> : null}
+        <Celebration c={c} width={width} height={window.height} />
         {introShowing ? <PokerIntro c={c} smallBlind={params.smallBlind} bigBlind={params.bigBlind} /> : null}
       </View>
     </View>
   );
 }
+
+/** The confetti while the celebration runs; only this follows its clock. */
+const Celebration = memo(function Celebration({ c, width, height }: { c: PokerTableController; width: number; height: number }) {
+  const celebrating = useClockAnimating(c.celebration);
+  return celebrating ? <PokerConfettiPainter clock={c.celebration} particles={c.particles} width={width} height={height} /> : null;
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
