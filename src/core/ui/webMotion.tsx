@@ -373,12 +373,17 @@ const FadeLayer = onWeb ? WebFadeLayer : NativeFadeLayer;
 
 function WebFadeLayer({ visible, durationMs, onGone, children, style, testID }: FadeLayerProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
+  // Where the last fade was going and when it began, so an interrupted fade turns back from where
+  // it is without reading the element's style (which would make the browser work it out at once).
+  const last = useRef<{ from: number; to: number; startedAt: number } | null>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;
     const to = visible ? 1 : 0;
-    // From where an interrupted fade has got to (clear on the first showing), the whole duration again.
-    const from = node.style.opacity === '' ? 0 : Number(getComputedStyle(node).opacity);
+    const was = last.current;
+    const share = was ? Math.min(1, (performance.now() - was.startedAt) / durationMs) : 1;
+    const from = was ? was.from + (was.to - was.from) * share : 0;
+    last.current = { from, to, startedAt: performance.now() };
     node.style.opacity = String(to);
     if (typeof node.animate !== 'function') {
       if (!visible) onGone();

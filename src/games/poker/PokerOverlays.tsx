@@ -1,7 +1,7 @@
 // The layers above the table: the "SHOWDOWN" intro, the showdown card, the quick-chat sheet and
 // the leave dialog (the last two drawn in the app's overlay host).
 import { Ionicons } from '@expo/vector-icons';
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -173,6 +173,9 @@ const goldGradient = [C.lightGold, C.gold] as const;
 export const PokerShowdownOverlay = memo(function PokerShowdownOverlay({ result, onNewHand, onLeave }: { result: ShowdownResult; onNewHand: () => void; onLeave: () => void }) {
   const x = showdownTexts(result);
   const textScale = tableTextScale(useWindowDimensions().fontScale);
+  // The hands' rows, with their eight cards, follow in a render of their own a frame later, while
+  // the card is still all but clear, so neither its first frame nor theirs is a long one.
+  const hands = useDeferredValue<ShowdownHand[] | null>(result.hands, null);
   return (
     <View style={[StyleSheet.absoluteFill, veilBlur, { backgroundColor: withAlpha('#000000', 0.82) }]}>
       <ScrollView contentContainerStyle={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 18 }}>
@@ -194,7 +197,7 @@ export const PokerShowdownOverlay = memo(function PokerShowdownOverlay({ result,
             <Tile label="EQUITY" value={x.equity} colour={C.green} />
           </View>
           <View style={{ gap: 6 }}>
-            {result.hands.map((hand) => (
+            {(hands ?? []).map((hand) => (
               <HandRow key={hand.player} hand={hand} />
             ))}
           </View>

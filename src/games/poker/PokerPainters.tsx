@@ -1,6 +1,6 @@
 // The poker table's painted pieces: suits, chip stacks, card backs, the thinking ring and confetti,
 // with the card, avatar and stat-chip views built from them.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View, type TextProps } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import type { AnimationClock } from '../../core/animationClock';
@@ -168,11 +168,13 @@ export function confettiFrames(p: PokerConfettiParticle, width: number, height: 
   return frames;
 }
 
-// A piece falls in from above the top, so starting a few a frame over the first frames never shows.
-const confettiPerFrame = 8;
+// Pieces start a few a frame, those that fall first first: each is in place long before its fall
+// begins above the top, so the spread never shows, and no frame starts more than a handful.
+const confettiPerFrame = 4;
 
 function WebConfettiLayer({ clock, particles, width, height }: ConfettiProps) {
-  const piece = (i: number) => ({ width: 8, height: 13, radius: 2, colour: particles[i].colour, frames: confettiFrames(particles[i], width, height) });
+  const [byDelay] = useState(() => [...particles].sort((a, b) => a.delay - b.delay));
+  const piece = (i: number) => ({ width: 8, height: 13, radius: 2, colour: byDelay[i].colour, frames: confettiFrames(byDelay[i], width, height) });
   return (
     <View testID="poker-confetti" pointerEvents="none" style={StyleSheet.absoluteFill}>
       <WebConfetti key={`${width}x${height}`} clock={clock} count={particles.length} piece={piece} burst={particles} piecesPerFrame={confettiPerFrame} />
