@@ -1,13 +1,12 @@
 // The poker table's painted pieces: suits, chip stacks, card backs, the thinking ring and confetti,
 // with the card, avatar and stat-chip views built from them.
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View, type TextProps } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import type { AnimationClock } from '../../core/animationClock';
 import { withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui';
 import { useClockFrame } from '../../core/ui/clockMotion';
-import { WebConfetti } from '../../core/ui/webConfetti';
 import { ClockStyle, onWeb } from '../../core/ui/webMotion';
 import type { BadgeType, PlayingCard, PokerConfettiParticle, Suit } from './pokerTypes';
 
@@ -133,58 +132,70 @@ export function SpinnerArcPainter({ clock, size }: { clock: AnimationClock; size
   );
 }
 
-/** Where a particle stands at m, the share of its own fall (0..1). */
-function fallAt(p: PokerConfettiParticle, m: number, width: number, height: number) {
-  return { x: p.x * width + Math.sin(6 * m + p.phase) * 12, y: m * (height + 40) - 16, angle: m * p.turns };
-}
-
 /** Where one confetti particle stands at progress p, or null while it is not falling. */
 export function confettiPlacement(p: PokerConfettiParticle, progress: number, width: number, height: number) {
   const m = (progress - p.delay) / p.duration;
   if (!(m > 0 && m < 1)) return null;
-  return fallAt(p, m, width, height);
+  return { x: p.x * width + Math.sin(6 * m + p.phase) * 12, y: m * (height + 40) - 16, angle: m * p.turns };
 }
 
-// A piece's fall in this many keyframes: its height and turn are linear in time, its sway a sine.
-const fallSteps = 24;
-const px = (n: number) => Math.round(n * 1000) / 1000;
-
-/** A piece's keyframes over the whole celebration: unseen until its fall starts and once it ends. */
-export function confettiFrames(p: PokerConfettiParticle, width: number, height: number): Keyframe[] {
-  const transform = (m: number) => {
-    const at = fallAt(p, m, width, height);
-    return `translate(${px(at.x)}px, ${px(at.y)}px) rotate(${px(at.angle)}rad) translate(-4px, -6.5px)`;
-  };
-  const end = p.delay + p.duration;
-  const frames: Keyframe[] = [
-    { offset: 0, opacity: '0', transform: transform(0) },
-    { offset: p.delay, opacity: '0', transform: transform(0) },
-  ];
-  // The last step is the fall's end itself, so sums that round apart never put an offset out of order.
-  for (let i = 0; i <= fallSteps; i++) {
-    frames.push({ offset: i === fallSteps ? end : p.delay + (p.duration * i) / fallSteps, opacity: '1', transform: transform(i / fallSteps) });
-  }
-  frames.push({ offset: end, opacity: '0', transform: transform(1) }, { offset: 1, opacity: '0', transform: transform(1) });
-  return frames;
-}
-
-// Pieces start a few a frame, those that fall first first: each is in place long before its fall
-// begins above the top, so the spread never shows, and no frame starts more than a handful.
-const confettiPerFrame = 4;
-
+/**
+ * On the web the pieces are drawn on one canvas, by script, once a frame while the celebration
+ * runs: a few dozen rectangles, no React render and no element per piece.
+ */
 function WebConfettiLayer({ clock, particles, width, height }: ConfettiProps) {
-  const [byDelay] = useState(() => [...particles].sort((a, b) => a.delay - b.delay));
-  const piece = (i: number) => ({ width: 8, height: 13, radius: 2, colour: byDelay[i].colour, frames: confettiFrames(byDelay[i], width, height) });
-  return (
-    <View testID="poker-confetti" pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <WebConfetti key={`${width}x${height}`} clock={clock} count={particles.length} piece={piece} burst={particles} piecesPerFrame={confettiPerFrame} />
-    </View>
-  );
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => {
+    const host = ref.current as unknown as HTMLElement | null;
+    const ctx = host ? confettiCanvas(host, width, height) : null;
+    if (!host || !ctx) return undefined;
+    let frame = 0;
+    const draw = () => {
+      drawConfetti(ctx, particles, clock.value, width, height);
+      if (clock.isAnimating) frame = requestAnimationFrame(draw);
+    };
+    draw();
+    return () => {
+      cancelAnimationFrame(frame);
+      ctx.canvas.remove();
+    };
+  }, [clock, particles, width, height]);
+  return <View ref={ref} testID="poker-confetti" pointerEvents="none" style={StyleSheet.absoluteFill} />;
+}
+
+/** A canvas over the host at the screen's pixel density, drawn in logical pixels. */
+function confettiCanvas(host: HTMLElement, width: number, height: number): CanvasRenderingContext2D | null {
+  const ratio = globalThis.devicePixelRatio ?? 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  Object.assign(canvas.style, { position: 'absolute', left: '0px', top: '0px', width: `${width}px`, height: `${height}px` });
+  host.appendChild(canvas);
+  const ctx = canvas.getContext('2d');
+  ctx?.scale(ratio, ratio);
+  return ctx;
+}
+
+/** The painter's pieces at `progress`, each a rounded 8 × 13 turned about its centre. */
+export function drawConfetti(ctx: CanvasRenderingContext2D, particles: readonly PokerConfettiParticle[], progress: number, width: number, height: number): void {
+  ctx.clearRect(0, 0, width, height);
+  for (const p of particles) {
+    const at = confettiPlacement(p, progress, width, height);
+    if (!at) continue;
+    ctx.save();
+    ctx.translate(at.x, at.y);
+    ctx.rotate(at.angle);
+    ctx.fillStyle = p.colour;
+    ctx.beginPath();
+    ctx.roundRect(-4, -6.5, 8, 13, 2);
+    ctx.fill();
+    ctx.restore();
+  }
 }
 
 type ConfettiProps = { clock: AnimationClock; particles: readonly PokerConfettiParticle[]; width: number; height: number };
 
-/** The celebration's confetti; on the web the browser moves the pieces. */
+/** The celebration's confetti: one canvas on the web, the SVG painter natively. */
 export const PokerConfettiPainter = onWeb ? WebConfettiLayer : NativeConfettiPainter;
 
 function NativeConfettiPainter({

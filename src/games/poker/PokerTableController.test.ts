@@ -1,5 +1,5 @@
 import { manualLifecycle, recordingHaptics } from '../../platform/fakes';
-import { confettiFrames, confettiPlacement } from './PokerPainters';
+import { confettiPlacement, drawConfetti } from './PokerPainters';
 import { INTRO_MS, makeConfettiParticles, PokerTableController, TURN_MS } from './PokerTableController';
 
 beforeEach(() => jest.useFakeTimers());
@@ -265,22 +265,19 @@ it('makes the same 46 confetti particles every time, each within its range', () 
   expect(a.slice(0, 5).map((p) => p.colour)).toEqual(['#8B5CF6', '#FFD96A', '#A78BFA', '#22C55E', '#FFFFFF']);
 });
 
-it("hands the browser each particle's fall as keyframes it accepts, on the painter's path and shown only while it falls", () => {
+it.each([0, 0.3, 0.7, 1])('draws on its canvas at progress %p exactly the pieces that are falling, where the painter puts them', (progress) => {
   const [w, h] = [390, 844];
-  for (const p of makeConfettiParticles()) {
-    const frames = confettiFrames(p, w, h);
-    const offsets = frames.map((f) => Number(f.offset));
-    // The browser refuses the whole effect when an offset goes back, however little.
-    for (let i = 1; i < offsets.length; i++) expect(offsets[i]).toBeGreaterThanOrEqual(offsets[i - 1]);
-    expect([offsets[0], offsets.at(-1)]).toEqual([0, 1]);
-    for (const f of frames) {
-      const at = confettiPlacement(p, Number(f.offset), w, h);
-      if (f.opacity === '0') continue;
-      // Shown frames sit inside the fall (its two ends included) on the painter's path.
-      const m = (Number(f.offset) - p.delay) / p.duration;
-      expect(m).toBeGreaterThanOrEqual(-1e-9);
-      expect(m).toBeLessThanOrEqual(1 + 1e-9);
-      if (at) expect(String(f.transform)).toContain(`translate(${Math.round(at.x * 1000) / 1000}px, ${Math.round(at.y * 1000) / 1000}px)`);
-    }
-  }
+  const calls: string[] = [];
+  const ctx = new Proxy({} as CanvasRenderingContext2D, {
+    get: (_, name: string) => (...args: unknown[]) => calls.push(`${name} ${args.map((a) => (typeof a === 'number' ? a.toFixed(3) : a)).join(' ')}`),
+    set: (_, name: string, value) => (calls.push(`${name}=${value}`), true),
+  });
+  const particles = makeConfettiParticles();
+  drawConfetti(ctx, particles, progress, w, h);
+  const falling = particles.map((p) => confettiPlacement(p, progress, w, h)).filter((at) => at !== null);
+  expect(calls[0]).toBe('clearRect 0.000 0.000 390.000 844.000');
+  expect(calls.filter((c) => c.startsWith('translate'))).toEqual(falling.map((at) => `translate ${at.x.toFixed(3)} ${at.y.toFixed(3)}`));
+  expect(calls.filter((c) => c.startsWith('roundRect'))).toEqual(falling.map(() => 'roundRect -4.000 -6.500 8.000 13.000 2.000'));
+  if (progress === 0 || progress === 1) expect(falling).toEqual([]);
+  else expect(falling.length).toBeGreaterThan(0);
 });

@@ -3,14 +3,13 @@
 // browser plays its entrance as effects on the same curves (the confetti's path as keyframes), so
 // a frame runs no script.
 import { memo, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { AnimationClock } from '../../core/animationClock';
 import { markPop, strikeGeometry, TttMarkPainter, TttMarkView, TttStrikePainter, TttStrikeView } from '../../core/ui/TttMarks';
 import { tttConfettiPieces, TttConfettiPainter } from '../../lobby/WinConfettiPainter';
 import { useClockFrame } from '../../core/ui/clockMotion';
 import type { TttConfettiParticle, TttMark } from './tttTypes';
 import { onWeb } from '../../core/ui/webMotion';
-import { WebConfetti } from '../../core/ui/webConfetti';
 
 // The strokes of an X start 0 and 140 ms into the mark and take 320 ms; an O has one stroke.
 const strokeStarts = [0, 140];
@@ -131,6 +130,10 @@ export const TttBoardStrike = onWeb ? WebStrikeView : TttStrikeView;
 const px = (n: number) => Math.round(n * 1000) / 1000;
 // Pieces move smoothly: keyframes every 85 ms stay within a pixel of the painter's path.
 const confettiSteps = 20;
+// Starting a piece's effect costs a little script each; a burst starts this many per frame, all
+// on one start time, so a late-started piece is where the clock puts it from its first frame.
+const piecesPerFrame = 20;
+
 /** A piece's keyframes along the painter's path, transparent once the painter leaves it out. */
 function pieceFrames(p: TttConfettiParticle, width: number, height: number): Keyframe[] {
   const frames: Keyframe[] = [];
@@ -151,12 +154,48 @@ function pieceFrames(p: TttConfettiParticle, width: number, height: number): Key
 }
 
 /** Every piece as a box of its own with keyframes of the painter's path; starts where the clock is. */
-function WebConfettiBurst({ clock, particles, width, height }: { clock: AnimationClock; particles: readonly TttConfettiParticle[]; width: number; height: number }) {
-  const piece = (i: number) => {
-    const p = particles[i];
-    return { width: 2 * p.halfWidth, height: p.halfWidth, colour: p.colour, frames: pieceFrames(p, width, height) };
-  };
-  return <WebConfetti key={`${width}x${height}`} clock={clock} count={particles.length} piece={piece} burst={particles} />;
+function WebConfetti({ clock, particles, width, height }: { clock: AnimationClock; particles: readonly TttConfettiParticle[]; width: number; height: number }) {
+  const ref = useRef<Host>(null);
+  useLayoutEffect(() => {
+    const node = element(ref);
+    if (!node || typeof node.animate !== 'function') return undefined;
+    const run = clock.run;
+    const elapsed = run.kind === 'once' && run.to === 1 ? clock.durationMs - run.durationMs : 0;
+    const startTime = Number(document.timeline.currentTime ?? 0) - elapsed;
+    const running: Animation[] = [];
+    let next = 0;
+    let frame = 0;
+    const startSome = () => {
+      const end = Math.min(particles.length, next + piecesPerFrame);
+      for (; next < end; next++) {
+        const p = particles[next];
+        const piece = document.createElement('div');
+        Object.assign(piece.style, {
+          position: 'absolute',
+          left: '0px',
+          top: '0px',
+          width: `${2 * p.halfWidth}px`,
+          height: `${p.halfWidth}px`,
+          backgroundColor: p.colour,
+          opacity: '0',
+          transformOrigin: '0 0',
+        });
+        node.appendChild(piece);
+        const a = piece.animate(pieceFrames(p, width, height), { duration: clock.durationMs, easing: 'linear', fill: 'forwards' });
+        a.startTime = startTime;
+        running.push(a);
+      }
+      if (next < particles.length) frame = requestAnimationFrame(startSome);
+    };
+    startSome();
+    return () => {
+      cancelAnimationFrame(frame);
+      running.forEach((a) => a.cancel());
+      node.replaceChildren();
+    };
+  }, [clock, particles, width, height]);
+  // Clipped to the page, as the painter's canvas is.
+  return <View ref={ref} pointerEvents="none" style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]} />;
 }
 
 function NativeConfetti({ clock, particles, width, height }: { clock: AnimationClock; particles: readonly TttConfettiParticle[]; width: number; height: number }) {
@@ -165,4 +204,4 @@ function NativeConfetti({ clock, particles, width, height }: { clock: AnimationC
 }
 
 /** The confetti of a burst on a box of the given size, following the confetti clock. */
-export const TttConfettiBurst = onWeb ? WebConfettiBurst : NativeConfetti;
+export const TttConfettiBurst = onWeb ? WebConfetti : NativeConfetti;
