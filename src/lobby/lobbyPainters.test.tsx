@@ -65,7 +65,7 @@ describe('the lobby backdrop drawn once and moved', () => {
       expect(Math.abs((pa.y + pb.y) / 2 - mid.cy)).toBeLessThan(0.05);
       expect(Math.abs((pa.opacity + pb.opacity) / 2 - mid.opacity)).toBeLessThan(0.001);
     }
-    // Orb 3 (speed 1.15) wraps inside the orbit: its 25 px sink is undone between two frames 1e-6 apart.
+    // Orb 3 (speed 1.15) wraps inside the orbit: its 25 px sink is undone between two frames a hair apart.
     const wraps = frames.filter((f, k) => k > 0 && Number(f.offset) - Number(frames[k - 1].offset) < 1e-3 && place(frames[k - 1]).y - place(f).y > 20);
     expect(wraps).toHaveLength(index === 2 ? 1 : 0);
   });

@@ -174,13 +174,13 @@ export function poseCss(pose: Pose): { opacity?: string; transform?: string } {
 }
 
 /**
- * Where a pose function is sampled: `samples` steps per unit, and at each jump both the moment
- * before it and the jump itself, so a layer that jumps back does so at once instead of sliding.
+ * Where a pose function is sampled: `samples` steps per unit, and a hair either side of each jump
+ * (clear of rounding at the jump itself), so a layer that jumps back does so at once, not sliding.
  */
 export function poseStops(samples: number, jumps: readonly number[] = []): number[] {
   const steps = Math.max(1, Math.round(samples));
   const stops = Array.from({ length: steps + 1 }, (_, i) => i / steps);
-  for (const j of jumps) if (j > 0 && j < 1) stops.push(j - 1e-6, j);
+  for (const j of jumps) if (j > 0 && j < 1) stops.push(j - 1e-6, j + 1e-6);
   return stops.sort((a, b) => a - b);
 }
 
