@@ -15,7 +15,8 @@ import { useNotifier } from '../core/notifier';
 import { displayFontStyle, useScreenScales } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
 import { TokenAmountText, usePressScale } from '../core/ui';
-import { cubic, nativeDriver, useAnimatedValue, useLoopValue } from '../core/ui/motion';
+import { cubic, nativeDriver, useAnimatedValue } from '../core/ui/motion';
+import { LoopLayer, type Pose } from '../core/ui/webMotion';
 import { useMounted } from '../auth/useMounted';
 import { OnlinePresenceService } from '../lobby/OnlinePresenceService';
 import { hapticHeavyImpact, hapticLightImpact } from '../platform/haptics';
@@ -259,18 +260,19 @@ function Header({ controller }: { controller: HomeController }) {
 
 function LiveStrip({ presence, still }: { presence: OnlinePresenceService; still: boolean }) {
   const count = useNotifier(presence.onlineCount).value;
-  const pulse = useLoopValue(1000, { reverse: true, still: still ? 1 : undefined });
   const { s, sc } = useScreenScales();
-  const dotOpacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
   return (
     <View style={[styles.strip, { marginHorizontal: 16 * s, marginTop: 14 * s, gap: 8 * s, paddingHorizontal: 12 * s, height: 34 * s }]}>
-      <Animated.View
+      <LoopLayer
+        durationMs={1000}
+        reverse
+        pose={livePulse}
+        still={still ? 1 : undefined}
         style={{
           width: 8 * s,
           height: 8 * s,
           borderRadius: 4 * s,
           backgroundColor: palette.red,
-          opacity: dotOpacity,
           boxShadow: `0 0 ${6 * s}px ${withAlpha(palette.red, 0.8)}`,
         }}
       />
@@ -282,6 +284,8 @@ function LiveStrip({ presence, still }: { presence: OnlinePresenceService; still
     </View>
   );
 }
+
+const livePulse = (v: number): Pose => ({ opacity: 0.4 + 0.6 * v });
 
 function StatTiles({ controller }: { controller: HomeController }) {
   const { s, sc } = useScreenScales();

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { usePageActivity } from '../core/pageActivity';
 import { displayFontStyle, useScreenScales } from '../core/scale';
 import { fonts, palette, withAlpha } from '../core/theme';
 import { TokenAmountText } from '../core/ui';
@@ -27,10 +28,16 @@ export function LeaderboardStrip({ rows, still = false }: { rows: LeaderboardPre
   const { s } = useScreenScales();
   const scroll = useRef<ScrollViewInstance>(null);
   const size = useRef({ content: 0, view: 0, offset: 0 });
+  const activity = usePageActivity();
   useEffect(() => {
     if (still) return undefined;
     let tick: ReturnType<typeof setInterval> | null = null;
-    const delay = setTimeout(() => {
+    let started = false;
+    // Ticks only while home can be seen; the offset stays where it was in between.
+    const follow = (active: boolean) => {
+      if (tick) clearInterval(tick);
+      tick = null;
+      if (!active || !started) return;
       tick = setInterval(() => {
         const m = size.current;
         const max = m.content - m.view;
@@ -38,12 +45,18 @@ export function LeaderboardStrip({ rows, still = false }: { rows: LeaderboardPre
         m.offset = nextStripOffset(m.offset, max);
         scroll.current.scrollTo({ x: m.offset, animated: false });
       }, stripTickMs);
+    };
+    const delay = setTimeout(() => {
+      started = true;
+      follow(activity.active);
     }, stripStartDelayMs);
+    const off = activity.subscribe(follow);
     return () => {
       clearTimeout(delay);
+      off();
       if (tick) clearInterval(tick);
     };
-  }, [still]);
+  }, [still, activity]);
   return (
     <ScrollView
       ref={scroll}

@@ -35,7 +35,7 @@ import {
   winRateText,
   winsText,
 } from './gameStats';
-import { GradientText } from './GradientText';
+import { GradientText } from '../core/ui/GradientText';
 import { showLogOutSheet } from './LogOutSheet';
 import { ProfileAvatarView } from './ProfileAvatarView';
 import {

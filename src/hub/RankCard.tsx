@@ -6,7 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { RankShieldPainter } from '../core/icons/shapes';
 import { fonts, palette, withAlpha } from '../core/theme';
 import { useSvgId } from '../core/ui/ids';
-import { GradientText } from './GradientText';
+import { GradientText } from '../core/ui/GradientText';
 import type { PlayerRank } from './PlayerRank';
 
 const muted = '#8C79B8';

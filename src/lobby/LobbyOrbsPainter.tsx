@@ -1,9 +1,17 @@
 // Three dim orbs that drift over a stake lobby's pulse backdrop, swaying once per cycle of their
-// phase and sinking 25 px before they jump back.
+// phase and sinking 25 px before they jump back. Each orb is drawn once, a blurred disc and a
+// ring, and only its place and opacity follow the 28 s orbit.
 import { memo } from 'react';
-import Svg, { Circle, Defs, G } from 'react-native-svg';
-import { BlurFilter, fmt, paddedRegion } from '../core/icons/svgParts';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Defs } from 'react-native-svg';
+import { BlurFilter, paddedRegion } from '../core/icons/svgParts';
 import { useSvgId } from '../core/ui/ids';
+import { LoopLayer, poseStops, type Pose } from '../core/ui/webMotion';
+
+export const driftMs = 28000;
+const orbBlurSigma = 12;
+// The sway is a sine: this many keyframes per orbit keep it within a hundredth of a pixel.
+const driftSamples = 64;
 
 const orbs = [
   { rgb: [9, 5, 19], r: 32, speed: 1.0, fx: 0.12, fy: 0.2 },
@@ -34,35 +42,60 @@ export function lobbyOrbPoses(t: number, w: number, h: number): OrbPose[] {
   });
 }
 
-export const LobbyOrbsPainter = memo(function LobbyOrbsPainter({
-  t,
-  width,
-  height,
-}: {
-  t: number;
-  width: number;
-  height: number;
-}) {
-  const id = useSvgId('lobby-orbs');
+/** Where an orb of this speed jumps back in phase inside one orbit. */
+export function orbJumps(speed: number): number[] {
+  const jumps: number[] = [];
+  for (let k = 1; k / speed < 1; k++) jumps.push(k / speed);
+  return jumps;
+}
+
+/** Where one orb's disc (or its ring, white at 0.12 of the orb's opacity) stands at orbit value t. */
+export function orbLayerPose(index: number, ring: boolean, width: number, height: number): (t: number) => Pose {
+  return (t) => {
+    const p = lobbyOrbPoses(t, width, height)[index];
+    return { translateX: p.cx, translateY: p.cy, opacity: ring ? 0.12 * p.opacity : p.opacity };
+  };
+}
+
+/** The keyframe stops of one orb's loop. */
+export const orbStops = (index: number) => poseStops(driftSamples, orbJumps(orbs[index].speed));
+
+/** One orb's blurred disc or its ring, drawn about the layer's origin and carried along the orbit. */
+function OrbLayer({ index, ring, width, height, still }: { index: number; ring: boolean; width: number; height: number; still?: number }) {
+  const id = useSvgId('lobby-orb');
+  const orb = orbs[index];
+  const reach = ring ? 0.65 * orb.r + 1 : orb.r + 3 * orbBlurSigma + 2;
   return (
-    <Svg width={width} height={height} pointerEvents="none">
-      <Defs>
-        <BlurFilter id={id} sigma={12} region={paddedRegion(width, height, 12)} />
-      </Defs>
-      {lobbyOrbPoses(t, width, height).map((o, i) => (
-        <G key={i}>
-          <Circle cx={fmt(o.cx)} cy={fmt(o.cy)} r={o.r} fill={o.colour} fillOpacity={fmt(o.opacity)} filter={`url(#${id})`} />
-          <Circle
-            cx={fmt(o.cx)}
-            cy={fmt(o.cy)}
-            r={fmt(0.65 * o.r)}
-            fill="none"
-            stroke="#FFFFFF"
-            strokeOpacity={fmt(0.12 * o.opacity)}
-            strokeWidth={1.5}
-          />
-        </G>
-      ))}
-    </Svg>
+    <LoopLayer
+      durationMs={driftMs}
+      pose={orbLayerPose(index, ring, width, height)}
+      stops={orbStops(index)}
+      still={still}
+      style={{ position: 'absolute', left: -reach, top: -reach, width: 2 * reach, height: 2 * reach }}
+    >
+      <Svg width={2 * reach} height={2 * reach}>
+        {ring ? (
+          <Circle cx={reach} cy={reach} r={0.65 * orb.r} fill="none" stroke="#FFFFFF" strokeWidth={1.5} />
+        ) : (
+          <>
+            <Defs>
+              <BlurFilter id={id} sigma={orbBlurSigma} region={paddedRegion(2 * reach, 2 * reach, 0)} />
+            </Defs>
+            <Circle cx={reach} cy={reach} r={orb.r} fill={`rgb(${orb.rgb.join(', ')})`} filter={`url(#${id})`} />
+          </>
+        )}
+      </Svg>
+    </LoopLayer>
+  );
+}
+
+/** The orbs over a w × h lobby; `still` holds them at that orbit value. */
+export const LobbyOrbsPainter = memo(function LobbyOrbsPainter({ width, height, still }: { width: number; height: number; still?: number }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {orbs.map((_, i) =>
+        [false, true].map((ring) => <OrbLayer key={`${i}-${ring}`} index={i} ring={ring} width={width} height={height} still={still} />),
+      )}
+    </View>
   );
 });

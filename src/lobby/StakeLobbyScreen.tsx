@@ -1,27 +1,24 @@
 // The stake lobby of a game: balance and bonus, who is live in this lobby, the stake grid and the
 // find-match button. The three lobbies share this one design and differ by `lobby`.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { LoadingScreen } from '../core/ui/LoadingScreen';
 import { formatAmount } from '../core/format';
-import { LobbyPulsePainter, ScanlinePainter } from '../core/icons/backdrops';
 import { glyphs } from '../core/icons/glyphs';
 import { popRoute, pushRoute, useRouteAware } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
 import { useScreenScales } from '../core/scale';
 import { showErrorSnackBar } from '../core/snackBar';
 import { fonts } from '../core/theme';
-import { useSvgId } from '../core/ui/ids';
-import { easeInOut, useAnimatedNumber, useAnimatedValue, useLoopValue } from '../core/ui/motion';
+import { EntranceView, LoopLayer, type Pose } from '../core/ui/webMotion';
 import { Spinner } from '../core/ui/Spinner';
 import { TokenAmountText, TokenEmblem } from '../core/ui/TokenEmblem';
 import { hapticLightImpact, hapticSelectionClick } from '../platform/haptics';
 import { lifecycle } from '../platform/lifecycle';
 import { GradientFill } from '../core/ui/GradientFill';
-import { LobbyOrbsPainter } from './LobbyOrbsPainter';
+import { LobbyBackdrop } from './LobbyBackdrop';
 import { defaultLobbyDeps, StakeLobbyController, type StakeLobbyDeps } from './StakeLobbyController';
 import { StakeCard } from './StakeCard';
 import { StakeLobbyPresence, type StakeLobbyPresenceDeps } from './StakeLobbyPresence';
@@ -29,7 +26,9 @@ import { lobbyStakes, rgbCss, stakeColours as c, type LobbyKind } from './stakeT
 
 const red = 'rgb(229, 62, 62)';
 const lightRed = 'rgb(252, 129, 129)';
+const entranceMs = 1000;
 const entranceCurve = Easing.bezier(0, 0, 0.58, 1);
+const headerSlideCurve = Easing.bezier(0.215, 0.61, 0.355, 1);
 
 const titles: Record<LobbyKind, { title: string; subtitle: string }> = {
   checkers: { title: 'CHECKERS', subtitle: 'Select your stake and find a match' },
@@ -67,48 +66,19 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
   const { s } = useScreenScales();
   const { width, height } = useWindowDimensions();
 
-  const entrance = useAnimatedValue(0);
-  const grid = useAnimatedValue(0);
-
   useRouteAware({ didPushNext: () => presence.onLobbyCovered(), didPopNext: () => presence.onLobbyUncovered() });
 
+  // The content (and with it the entrance) shows once the first loads are in; poker's at once.
   useEffect(() => {
-    const runEntrance = () => {
-      Animated.parallel([
-        Animated.timing(entrance, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(grid, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: false }),
-      ]).start();
-    };
-    if (lobby === 'poker') {
-      void state.loadLobbyData();
-      runEntrance();
-    } else {
-      void state.loadLobbyData().then(() => {
-        if (!state.disposed) runEntrance();
-      });
-    }
+    void state.loadLobbyData();
     presence.start();
     const unsubscribe = lifecycle().subscribe((next) => presence.onLobbyLifecycleChanged(next));
     return () => {
       unsubscribe();
       presence.close();
       state.close();
-      entrance.stopAnimation();
-      grid.stopAnimation();
     };
-  }, [lobby, state, presence, entrance, grid]);
-
-  const slice = (from: number, to: number) =>
-    entrance.interpolate({ inputRange: [from, to], outputRange: [0, 1], easing: entranceCurve, extrapolate: 'clamp' });
-  const headerSlide = entrance.interpolate({
-    inputRange: [0, 0.42],
-    outputRange: [-0.03 * 64, 0],
-    easing: Easing.bezier(0.215, 0.61, 0.355, 1),
-    extrapolate: 'clamp',
-  });
-  const top = slice(0, 0.4);
-  const stakes = slice(0.4, 0.72);
-  const bottom = slice(0.68, 1);
+  }, [lobby, state, presence]);
 
   const { title, subtitle } = titles[lobby];
   const showBanner = state.balanceKnown && state.selectedStake > state.balance && state.selectedStake > 0;
@@ -125,7 +95,8 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
     <LoadingScreen progress={state.loadsFinished / 3} caption={loadingCaption(state.loadsFinished)} still={still} />
   ) : (
     <>
-      <Animated.View style={[styles.header, { opacity: top, transform: [{ translateY: headerSlide }] }]}>
+      <EntranceView from={{ translateY: -0.03 * 64 }} to={{ translateY: 0 }} durationMs={420} curve={headerSlideCurve}>
+        <EntranceSlice from={0} to={0.4} style={styles.header}>
         <RoundButton
           testID="lobby-back"
           icon={glyphs.back.name}
@@ -146,9 +117,10 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
             void pushRoute('SupportTicket');
           }}
         />
-      </Animated.View>
+        </EntranceSlice>
+      </EntranceView>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Animated.View style={{ opacity: top }}>
+        <EntranceSlice from={0} to={0.4}>
           <LobbyBalanceCard state={state} />
           <View style={[styles.liveRow, { marginTop: 14 * s }]}>
             <LivePulseDot still={still} />
@@ -159,8 +131,8 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
               <Text style={{ color: rgbCss(c.mutedPurple), fontWeight: '400' }}> players online now</Text>
             </Text>
           </View>
-        </Animated.View>
-        <Animated.View style={{ opacity: stakes, marginTop: 18 * s }}>
+        </EntranceSlice>
+        <EntranceSlice from={0.4} to={0.72} style={{ marginTop: 18 * s }}>
           <View style={styles.liveRow}>
             <Text style={{ fontFamily: fonts.display, fontSize: 20 * s, letterSpacing: 1.5, color: '#FFFFFF' }}>CHOOSE YOUR STAKE</Text>
             <View style={[styles.headingLine, { backgroundColor: rgbCss(c.purple, 46) }]} />
@@ -171,7 +143,7 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
               <Text style={{ color: red, marginLeft: 8, fontWeight: '600' }}>Insufficient balance</Text>
             </View>
           )}
-          <Animated.View style={[styles.grid, { gap: cellGap, marginTop: 12 * s, opacity: grid }]}>
+          <EntranceView from={{ opacity: 0 }} to={{ opacity: 1 }} durationMs={500} style={[styles.grid, { gap: cellGap, marginTop: 12 * s }]}>
             {lobbyStakes(lobby).map((stake) => (
               <View key={stake ?? 'free'} style={{ width: cellWidth, height: cellWidth / 1.35 }}>
                 {stake === null ? (
@@ -189,16 +161,16 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
                 )}
               </View>
             ))}
-          </Animated.View>
-        </Animated.View>
-        <Animated.View style={{ opacity: bottom, marginTop: 18 * s }}>
+          </EntranceView>
+        </EntranceSlice>
+        <EntranceSlice from={0.68} to={1} style={{ marginTop: 18 * s }}>
           <FindMatchButton state={state} s={s} />
           <Text style={[styles.footnote, { fontSize: 11 * s }]}>
             {'Instant matchmaking · '}
             <Text style={{ color: rgbCss(c.green) }}>Avg wait: ~12s</Text>
             {' · Wins paid instantly'}
           </Text>
-        </Animated.View>
+        </EntranceSlice>
       </ScrollView>
     </>
   );
@@ -214,49 +186,6 @@ export function StakeLobbyScreen({ lobby, deps, presenceDeps, still = false }: S
           <Spinner size={36} stroke={3} colour="#FFFFFF" />
         </View>
       )}
-    </View>
-  );
-}
-
-/** The moving layers behind the content; only they repaint on every frame. */
-function LobbyBackdrop({ width, height, still }: { width: number; height: number; still: boolean }) {
-  const breathing = useAnimatedNumber(useLoopValue(3500, { reverse: true, still: still ? 0 : undefined, native: false }));
-  const drift = useAnimatedNumber(useLoopValue(28000, { still: still ? 0 : undefined, native: false }));
-  const eased = easeInOut(breathing);
-  return (
-    <>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <LobbyPulsePainter width={width} height={height} pulse={eased} />
-      </View>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <LobbyOrbsPainter t={drift} width={width} height={height} />
-      </View>
-      <TopGlow width={width} scale={1 + 0.05 * eased} />
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <ScanlinePainter width={width} height={height} />
-      </View>
-    </>
-  );
-}
-
-function TopGlow({ width, scale }: { width: number; scale: number }) {
-  const id = useSvgId('lobby-glow');
-  const size = 480;
-  return (
-    <View
-      pointerEvents="none"
-      style={{ position: 'absolute', top: -90, left: (width - size) / 2, width: size, height: size, transform: [{ scale }] }}
-    >
-      <Svg width={size} height={size}>
-        <Defs>
-          <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={rgbCss(c.purple)} stopOpacity={0.34} />
-            <Stop offset="0.6" stopColor={rgbCss(c.purple)} stopOpacity={0.08} />
-            <Stop offset="1" stopColor={rgbCss(c.purple)} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Rect x="0" y="0" width={size} height={size} fill={`url(#${id})`} />
-      </Svg>
     </View>
   );
 }
@@ -314,11 +243,24 @@ function LobbyBalanceCard({ state }: { state: StakeLobbyController }) {
   );
 }
 
-function LivePulseDot({ still }: { still: boolean }) {
-  const pulse = useLoopValue(1000, { reverse: true, still: still ? 0 : undefined, native: false });
-  const backgroundColor = pulse.interpolate({ inputRange: [0, 1], outputRange: [red, lightRed] });
-  return <Animated.View style={[styles.dot, { backgroundColor }]} />;
+/** A section fading in over its slice of the lobby's 1 s entrance. */
+function EntranceSlice({ from, to, style, children }: { from: number; to: number; style?: ViewStyle; children: ReactNode }) {
+  return (
+    <EntranceView from={{ opacity: 0 }} to={{ opacity: 1 }} delayMs={from * entranceMs} durationMs={(to - from) * entranceMs} curve={entranceCurve} style={style}>
+      {children}
+    </EntranceView>
+  );
 }
+
+/** Red blending to light red and back each second: the light red laid over the red, fading in and out. */
+function LivePulseDot({ still }: { still: boolean }) {
+  return (
+    <View style={[styles.dot, { backgroundColor: red }]}>
+      <LoopLayer durationMs={1000} reverse pose={pulseBlend} still={still ? 0 : undefined} style={[StyleSheet.absoluteFill, styles.dotFill]} />
+    </View>
+  );
+}
+const pulseBlend = (v: number): Pose => ({ opacity: v });
 
 function FreePlayCard({ selected, onTap }: { selected: boolean; onTap: () => void }) {
   return (
@@ -437,7 +379,8 @@ const styles = StyleSheet.create({
   bonusLabel: { fontSize: 11, fontWeight: '700', color: rgbCss(c.lightPurple) },
   tile: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center', borderRadius: 14, overflow: 'hidden' },
   liveRow: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 6 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 6, overflow: 'hidden' },
+  dotFill: { backgroundColor: lightRed, borderRadius: 3.5 },
   live: { fontWeight: '800', color: lightRed, letterSpacing: 1 },
   divider: { width: 1, height: 12, backgroundColor: rgbCss(c.purple, 46), marginHorizontal: 8 },
   headingLine: { flex: 1, height: 1, marginLeft: 10 },

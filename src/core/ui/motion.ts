@@ -2,6 +2,8 @@
 // held still (for screenshots and tests), plus pure easing curves for the painters' maths.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
+import type { ClockRun } from '../animationClock';
+import { usePageActivity } from '../pageActivity';
 
 /** The native driver does not exist on the web; asking for it there only prints a warning. */
 export const nativeDriver = Platform.OS !== 'web';
@@ -58,28 +60,80 @@ export function useAnimatedValue(initial: number): Animated.Value {
   return value;
 }
 
-/** A value that repeats 0→1 (or back and forth) every `durationMs` for as long as the caller lives. */
+/** Plays a clock run on an Animated value, from where the run stands; null when it stands still. */
+export function animateRun(value: Animated.Value, run: ClockRun, native: boolean): Animated.CompositeAnimation | null {
+  const useNativeDriver = native && nativeDriver;
+  // A decoration, not an interaction: as one it would hold back for good everything queued to run
+  // after interactions, such as the lists that render rows as they scroll into view.
+  const timing = (to: number, duration: number) =>
+    Animated.timing(value, { toValue: to, duration, easing: Easing.linear, useNativeDriver, isInteraction: false });
+  if (run.kind === 'idle') {
+    value.setValue(run.value);
+    return null;
+  }
+  value.setValue(run.from);
+  if (run.kind === 'once') return timing(run.to, run.durationMs);
+  const d = run.durationMs;
+  if (!run.reverse) {
+    return Animated.sequence([
+      timing(1, (1 - run.from) * d),
+      Animated.loop(Animated.sequence([timing(0, 0), timing(1, d)])),
+    ]);
+  }
+  const firstLeg = run.rising ? timing(1, (1 - run.from) * d) : timing(0, run.from * d);
+  const cycle = run.rising ? [timing(0, d), timing(1, d)] : [timing(1, d), timing(0, d)];
+  // Each cycle goes on from where the last one ended; a reset would throw the value back to `from`.
+  return Animated.sequence([firstLeg, Animated.loop(Animated.sequence(cycle), { iterations: -1, resetBeforeIteration: false })]);
+}
+
+/** Where a loop of `durationMs` legs stands after `elapsedMs` of running, as a clock run. */
+export function loopRunAt(elapsedMs: number, durationMs: number, reverse: boolean): Extract<ClockRun, { kind: 'repeat' }> {
+  const legs = Math.max(0, elapsedMs) / durationMs;
+  if (!reverse) return { kind: 'repeat', from: legs % 1, rising: true, reverse, durationMs };
+  const p = legs % 2;
+  return p < 1
+    ? { kind: 'repeat', from: p, rising: true, reverse, durationMs }
+    : { kind: 'repeat', from: 2 - p, rising: false, reverse, durationMs };
+}
+
+/**
+ * A value that repeats 0→1 (or back and forth) every `durationMs` for as long as the caller lives.
+ * It rests while the caller's page cannot be seen and goes on from the same point on its return.
+ */
 export function useLoopValue(durationMs: number, options: LoopOptions = {}): Animated.Value {
   const { reverse = false, still, native = true } = options;
   const value = useAnimatedValue(still ?? 0);
+  const activity = usePageActivity();
   useEffect(() => {
     if (still !== undefined) {
       value.setValue(still);
       return undefined;
     }
-    const useNativeDriver = native && nativeDriver;
-    // A decoration, not an interaction: as one it would hold back for good everything queued to run
-    // after interactions, such as the lists that render rows as they scroll into view.
-    const leg = (to: number) =>
-      Animated.timing(value, { toValue: to, duration: durationMs, easing: Easing.linear, useNativeDriver, isInteraction: false });
-    value.setValue(0);
-    const loop = Animated.loop(reverse ? Animated.sequence([leg(1), leg(0)]) : leg(1), {
-      iterations: -1,
-      resetBeforeIteration: !reverse,
-    });
-    loop.start();
-    return () => loop.stop();
-  }, [value, durationMs, reverse, still, native]);
+    let elapsed = 0;
+    let since: number | null = null;
+    let running: Animated.CompositeAnimation | null = null;
+    const play = () => {
+      if (since !== null) return;
+      since = Date.now();
+      running = animateRun(value, loopRunAt(elapsed, durationMs, reverse), native);
+      running?.start();
+    };
+    const rest = () => {
+      if (since === null) return;
+      elapsed += Date.now() - since;
+      since = null;
+      running?.stop();
+      running = null;
+      value.setValue(loopRunAt(elapsed, durationMs, reverse).from);
+    };
+    if (activity.active) play();
+    else value.setValue(0);
+    const off = activity.subscribe((active) => (active ? play() : rest()));
+    return () => {
+      off();
+      running?.stop();
+    };
+  }, [value, durationMs, reverse, still, native, activity]);
   return value;
 }
 

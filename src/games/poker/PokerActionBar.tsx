@@ -1,12 +1,13 @@
 // The hero's only way to act: the sizing row with quick sizes, the slider, and fold, check/call and
 // bet/raise. It holds no state of its own; everything comes from the table on each build.
 import { Ionicons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
-import { Animated, Easing, View, type GestureResponderEvent } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { View, type GestureResponderEvent } from 'react-native';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { displayFontStyle } from '../../core/scale';
 import { withAlpha } from '../../core/theme';
 import { PressScaleEffect } from '../../core/ui';
-import { useTween } from '../../core/ui/clockMotion';
+import { GlideView, glideStyle, useGlide } from '../../core/ui/webMotion';
 import { hapticSelectionClick } from '../../platform/haptics';
 import { deriveBetBar, sliderValueAt } from './pokerBetSizing';
 import { PText, pokerColours as C } from './PokerPainters';
@@ -132,13 +133,15 @@ function BarButton({ label, icon, colour, fill, onPress, testID, t }: { label: s
   );
 }
 
-export function PokerActionBar({ c, s, t }: { c: PokerTableController; s: number; t: number }) {
-  const bar = deriveBetBar({ toCall: c.toCall, heroStack: c.hero.stack, pot: c.pot, raiseAmount: c.raiseAmount });
-  const live = c.phase === 'heroTurn';
-  const opacity = useTween(live ? 1 : 0.35, 300, Easing.linear);
+const selectBar = (c: PokerTableController) => ({ toCall: c.toCall, heroStack: c.hero.stack, pot: c.pot, raiseAmount: c.raiseAmount, live: c.phase === 'heroTurn' });
+
+export const PokerActionBar = memo(function PokerActionBar({ c, s, t }: { c: PokerTableController; s: number; t: number }) {
+  const { live, ...inputs } = useDeferredSelection(c, selectBar);
+  const bar = deriveBetBar(inputs);
+  const opacity = useGlide(live ? 1 : 0.35, 300);
   const set = (v: number) => c.setRaiseAmount(v);
   return (
-    <Animated.View testID="poker-action-bar" pointerEvents={live ? 'auto' : 'none'} style={{ opacity, gap: 6 * s }}>
+    <GlideView testID="poker-action-bar" pointerEvents={live ? 'auto' : 'none'} style={[{ opacity, gap: 6 * s }, glideStyle(['opacity', 300])]}>
       {bar.showSizing ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 * s }}>
           <PText style={{ color: C.muted, fontWeight: '800', fontSize: 10 * t, letterSpacing: 1 }}>{bar.sizingLabel}</PText>
@@ -175,6 +178,6 @@ export function PokerActionBar({ c, s, t }: { c: PokerTableController; s: number
           />
         </View>
       </View>
-    </Animated.View>
+    </GlideView>
   );
-}
+});

@@ -1,17 +1,18 @@
 // The layers above the table: the "SHOWDOWN" intro, the showdown card, the quick-chat sheet and
 // the leave dialog (the last two drawn in the app's overlay host).
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useDeferredValue, useEffect, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { displayFontStyle } from '../../core/scale';
-import { withAlpha } from '../../core/theme';
+import { fonts, withAlpha } from '../../core/theme';
+import { GradientText } from '../../core/ui/GradientText';
 import { insertOverlay, PressScaleEffect, useSvgId } from '../../core/ui';
 import { useClockFrame } from '../../core/ui/clockMotion';
 import { nativeDriver, plainEase, useAnimatedValue } from '../../core/ui/motion';
 import { hapticSelectionClick } from '../../platform/haptics';
-import { PlayingCardView, PokerAvatar, PText, pokerColours as C } from './PokerPainters';
+import { PlayingCardView, PokerAvatar, PText, pokerColours as C, tableTextScale } from './PokerPainters';
 import type { PokerTableController } from './PokerTableController';
 import { easeOutBack, easeOutCubic } from './PokerTableView';
 import { formatChips, startingSeats, type ShowdownHand, type ShowdownResult } from './pokerTypes';
@@ -165,19 +166,27 @@ function CardButton({ label, primary, onPress, testID }: { label: string; primar
   );
 }
 
-export function PokerShowdownOverlay({ result, onNewHand, onLeave }: { result: ShowdownResult; onNewHand: () => void; onLeave: () => void }) {
-  const shown = useAnimatedValue(0);
-  useEffect(() => {
-    const anim = Animated.timing(shown, { toValue: 1, duration: 280, easing: Easing.linear, useNativeDriver: nativeDriver });
-    anim.start();
-    return () => anim.stop();
-  }, [shown]);
+/** The showdown card over its veil; its page fades it in and out. */
+/** "YOU WIN" in the table's gold: light gold at the top to gold at the foot. */
+const goldGradient = [C.lightGold, C.gold] as const;
+
+export const PokerShowdownOverlay = memo(function PokerShowdownOverlay({ result, onNewHand, onLeave }: { result: ShowdownResult; onNewHand: () => void; onLeave: () => void }) {
   const x = showdownTexts(result);
+  const textScale = tableTextScale(useWindowDimensions().fontScale);
+  // The hands' rows, with their eight cards, follow in a render of their own a frame later, while
+  // the card is still all but clear, so neither its first frame nor theirs is a long one.
+  const hands = useDeferredValue<ShowdownHand[] | null>(result.hands, null);
   return (
-    <Animated.View testID="poker-showdown" style={[StyleSheet.absoluteFill, veilBlur, { opacity: shown, backgroundColor: withAlpha('#000000', 0.82) }]}>
+    <View style={[StyleSheet.absoluteFill, veilBlur, { backgroundColor: withAlpha('#000000', 0.82) }]}>
       <ScrollView contentContainerStyle={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 18 }}>
         <View style={{ width: '100%', maxWidth: 350, gap: 10, padding: 18, borderRadius: 20, backgroundColor: C.panel, borderWidth: 1, borderColor: withAlpha(C.brand, 0.35) }}>
-          <PText style={[displayFontStyle(result.heroWon ? C.lightGold : C.softRed, 44, 3), { textAlign: 'center' }]}>{x.title}</PText>
+          {result.heroWon ? (
+            <GradientText testID="poker-showdown-title" text={x.title} fontSize={44 * textScale} fontFamily={fonts.display} letterSpacing={3} colours={goldGradient} align="center" />
+          ) : (
+            <PText testID="poker-showdown-title" style={[displayFontStyle(C.softRed, 44, 3), { textAlign: 'center' }]}>
+              {x.title}
+            </PText>
+          )}
           <PText style={{ color: C.text, textAlign: 'center', fontWeight: '600', fontSize: 13 }}>{x.subtitle}</PText>
           <PText testID="poker-showdown-amount" style={[displayFontStyle(x.amountColour, 36, 1), { textAlign: 'center' }]}>
             {x.amount}
@@ -188,7 +197,7 @@ export function PokerShowdownOverlay({ result, onNewHand, onLeave }: { result: S
             <Tile label="EQUITY" value={x.equity} colour={C.green} />
           </View>
           <View style={{ gap: 6 }}>
-            {result.hands.map((hand) => (
+            {(hands ?? []).map((hand) => (
               <HandRow key={hand.player} hand={hand} />
             ))}
           </View>
@@ -196,9 +205,9 @@ export function PokerShowdownOverlay({ result, onNewHand, onLeave }: { result: S
           <CardButton testID="poker-leave-table" label="LEAVE TABLE" primary={false} onPress={onLeave} />
         </View>
       </ScrollView>
-    </Animated.View>
+    </View>
   );
-}
+});
 
 // Sheet and dialog, drawn in the overlay host and answered through a promise.
 

@@ -1,12 +1,13 @@
 // The poker table's painted pieces: suits, chip stacks, card backs, the thinking ring and confetti,
 // with the card, avatar and stat-chip views built from them.
-import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type TextProps } from 'react-native';
+import { memo, useLayoutEffect, useRef, type ComponentRef } from 'react';
+import { Animated, StyleSheet, Text, useWindowDimensions, View, type TextProps } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import type { AnimationClock } from '../../core/animationClock';
 import { withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui';
 import { useClockFrame } from '../../core/ui/clockMotion';
+import { ClockStyle, onWeb } from '../../core/ui/webMotion';
 import type { BadgeType, PlayingCard, PokerConfettiParticle, Suit } from './pokerTypes';
 
 export const pokerColours = {
@@ -117,12 +118,17 @@ export function spinnerArcPath(progress: number, size: number, stroke = 2.5): st
   return `M${c + Math.cos(a0) * r} ${c + Math.sin(a0) * r} A${r} ${r} 0 0 1 ${c + Math.cos(a1) * r} ${c + Math.sin(a1) * r}`;
 }
 
+const spinTurn = (value: Animated.Value) => ({ transform: [{ rotate: value.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${2 * Math.PI}rad`] }) }] });
+const spinTurnCss = (v: number): Keyframe => ({ transform: `rotate(${v * 360}deg)` });
+
+/** The arc drawn once at the clock's start and turned with it. */
 export function SpinnerArcPainter({ clock, size }: { clock: AnimationClock; size: number }) {
-  const progress = useClockFrame(clock);
   return (
-    <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Path d={spinnerArcPath(progress, size)} stroke={pokerColours.lightGold} strokeWidth={2.5} fill="none" strokeLinecap="round" />
-    </Svg>
+    <ClockStyle clock={clock} native={spinTurn} web={spinTurnCss} pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width: size, height: size }}>
+      <Svg width={size} height={size}>
+        <Path d={spinnerArcPath(0, size)} stroke={pokerColours.lightGold} strokeWidth={2.5} fill="none" strokeLinecap="round" />
+      </Svg>
+    </ClockStyle>
   );
 }
 
@@ -133,7 +139,66 @@ export function confettiPlacement(p: PokerConfettiParticle, progress: number, wi
   return { x: p.x * width + Math.sin(6 * m + p.phase) * 12, y: m * (height + 40) - 16, angle: m * p.turns };
 }
 
-export function PokerConfettiPainter({
+/**
+ * On the web the pieces are drawn on one canvas, by script, once a frame while the celebration
+ * runs: a few dozen rectangles, no React render and no element per piece.
+ */
+function WebConfettiLayer({ clock, particles, width, height }: ConfettiProps) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => {
+    const host = ref.current as unknown as HTMLElement | null;
+    const ctx = host ? confettiCanvas(host, width, height) : null;
+    if (!host || !ctx) return undefined;
+    let frame = 0;
+    const draw = () => {
+      drawConfetti(ctx, particles, clock.value, width, height);
+      if (clock.isAnimating) frame = requestAnimationFrame(draw);
+    };
+    draw();
+    return () => {
+      cancelAnimationFrame(frame);
+      ctx.canvas.remove();
+    };
+  }, [clock, particles, width, height]);
+  return <View ref={ref} testID="poker-confetti" pointerEvents="none" style={StyleSheet.absoluteFill} />;
+}
+
+/** A canvas over the host at the screen's pixel density, drawn in logical pixels. */
+function confettiCanvas(host: HTMLElement, width: number, height: number): CanvasRenderingContext2D | null {
+  const ratio = globalThis.devicePixelRatio ?? 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  Object.assign(canvas.style, { position: 'absolute', left: '0px', top: '0px', width: `${width}px`, height: `${height}px` });
+  host.appendChild(canvas);
+  const ctx = canvas.getContext('2d');
+  ctx?.scale(ratio, ratio);
+  return ctx;
+}
+
+/** The painter's pieces at `progress`, each a rounded 8 × 13 turned about its centre. */
+export function drawConfetti(ctx: CanvasRenderingContext2D, particles: readonly PokerConfettiParticle[], progress: number, width: number, height: number): void {
+  ctx.clearRect(0, 0, width, height);
+  for (const p of particles) {
+    const at = confettiPlacement(p, progress, width, height);
+    if (!at) continue;
+    ctx.save();
+    ctx.translate(at.x, at.y);
+    ctx.rotate(at.angle);
+    ctx.fillStyle = p.colour;
+    ctx.beginPath();
+    ctx.roundRect(-4, -6.5, 8, 13, 2);
+    ctx.fill();
+    ctx.restore();
+  }
+}
+
+type ConfettiProps = { clock: AnimationClock; particles: readonly PokerConfettiParticle[]; width: number; height: number };
+
+/** The celebration's confetti: one canvas on the web, the SVG painter natively. */
+export const PokerConfettiPainter = onWeb ? WebConfettiLayer : NativeConfettiPainter;
+
+function NativeConfettiPainter({
   clock,
   particles,
   width,

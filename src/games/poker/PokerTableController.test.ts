@@ -1,4 +1,5 @@
 import { manualLifecycle, recordingHaptics } from '../../platform/fakes';
+import { confettiPlacement, drawConfetti } from './PokerPainters';
 import { INTRO_MS, makeConfettiParticles, PokerTableController, TURN_MS } from './PokerTableController';
 
 beforeEach(() => jest.useFakeTimers());
@@ -262,4 +263,21 @@ it('makes the same 46 confetti particles every time, each within its range', () 
     expect(p.turns).toBeLessThan(16);
   }
   expect(a.slice(0, 5).map((p) => p.colour)).toEqual(['#8B5CF6', '#FFD96A', '#A78BFA', '#22C55E', '#FFFFFF']);
+});
+
+it.each([0, 0.3, 0.7, 1])('draws on its canvas at progress %p exactly the pieces that are falling, where the painter puts them', (progress) => {
+  const [w, h] = [390, 844];
+  const calls: string[] = [];
+  const ctx = new Proxy({} as CanvasRenderingContext2D, {
+    get: (_, name: string) => (...args: unknown[]) => calls.push(`${name} ${args.map((a) => (typeof a === 'number' ? a.toFixed(3) : a)).join(' ')}`),
+    set: (_, name: string, value) => (calls.push(`${name}=${value}`), true),
+  });
+  const particles = makeConfettiParticles();
+  drawConfetti(ctx, particles, progress, w, h);
+  const falling = particles.map((p) => confettiPlacement(p, progress, w, h)).filter((at) => at !== null);
+  expect(calls[0]).toBe('clearRect 0.000 0.000 390.000 844.000');
+  expect(calls.filter((c) => c.startsWith('translate'))).toEqual(falling.map((at) => `translate ${at.x.toFixed(3)} ${at.y.toFixed(3)}`));
+  expect(calls.filter((c) => c.startsWith('roundRect'))).toEqual(falling.map(() => 'roundRect -4.000 -6.500 8.000 13.000 2.000'));
+  if (progress === 0 || progress === 1) expect(falling).toEqual([]);
+  else expect(falling.length).toBeGreaterThan(0);
 });

@@ -11,6 +11,10 @@ import { PokerTableScreen } from './PokerTableScreen';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../core/ui/motion', () => ({ ...jest.requireActual('../../core/ui/motion'), nativeDriver: false }));
+jest.mock('../../core/ui/AnchoredPopover', () => ({
+  ...jest.requireActual('../../core/ui/AnchoredPopover'),
+  measureAnchor: async () => ({ x: 14, y: 8, width: 36, height: 36 }),
+}));
 
 let orientation: ReturnType<typeof recordingOrientation>;
 
@@ -105,7 +109,7 @@ describe('the table from the intro to the showdown', () => {
     await open();
     await tapText(play);
     await advance(6400);
-    expect(screen.getByText('YOU WIN')).toBeTruthy();
+    expect(screen.getByLabelText('YOU WIN')).toBeTruthy();
     expect(screen.getByText('Ace-high flush takes the pot')).toBeTruthy();
     expect(text('poker-showdown-amount')).toBe(amount);
     expect(screen.getAllByTestId(/^board-card-/)).toHaveLength(5);
@@ -122,10 +126,72 @@ describe('the table from the intro to the showdown', () => {
     for (const label of ['FOLDED', 'Pot goes to ACE_HIGH', '₮0', '—', '0%']) expect(card.getByText(label)).toBeTruthy();
     expect(screen.queryByTestId('poker-confetti')).toBeNull();
     await tapId('poker-new-hand');
-    expect(screen.queryByTestId('poker-showdown')).toBeNull();
     expect(c.handNumber).toBe(2);
     await advance(1000);
     expect(text('poker-timer-text')).toBe('0:19');
+  });
+});
+
+describe('the showdown card and the header hints', () => {
+  const opacityOf = (id: string) => RN.StyleSheet.flatten(screen.getByTestId(id).props.style).opacity as number;
+
+  it('fades the card in and out over 280 ms; on the way out it takes no taps', async () => {
+    const { c } = await open();
+    await tapText('FOLD');
+    await advance(800);
+    await advance(140);
+    expect(opacityOf('poker-showdown')).toBeCloseTo(0.5, 1);
+    await advance(160);
+    expect(opacityOf('poker-showdown')).toBe(1);
+    await tapId('poker-new-hand');
+    await advance(140);
+    expect(opacityOf('poker-showdown')).toBeCloseTo(0.5, 1);
+    expect(screen.getByTestId('poker-showdown').props.pointerEvents).toBe('none');
+    expect(within(screen.getByTestId('poker-showdown')).getByText('FOLDED')).toBeTruthy();
+    await advance(150);
+    expect(screen.queryByTestId('poker-showdown')).toBeNull();
+    expect(c.handNumber).toBe(2);
+  });
+
+  it('draws "YOU WIN" in the gold gradient, light gold at the top to gold at the foot', async () => {
+    await open();
+    await tapText('CALL ₮60');
+    await advance(4500);
+    const title = screen.getByTestId('poker-showdown-title');
+    expect(title.props.accessibilityLabel).toBe('YOU WIN');
+    // The native SVG view takes a gradient as offset, ARGB pairs.
+    type Node = { props: { gradient?: number[] }; children: (Node | string)[] };
+    const gradientIn = (n: Node): number[] | undefined =>
+      n.props.gradient ?? n.children.map((k) => (typeof k === 'string' ? undefined : gradientIn(k))).find(Boolean);
+    const gradient = gradientIn(title as unknown as Node) ?? [];
+    const colours = gradient.filter((_, i) => i % 2 === 1).map((argb) => `#${(argb >>> 0).toString(16).slice(2).toUpperCase()}`);
+    expect(colours).toEqual(['#FFD96A', '#D4AF37']);
+  });
+
+  it.each(['Leave table', 'Toggle 3D table', 'Quick chat'])('shows "%s" while the icon is held and 1.5 s after, without acting on it', async (label) => {
+    const { c } = await open();
+    const icon = screen.getByLabelText(label);
+    await act(() => fireEvent(icon, 'longPress'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('tooltip')).toHaveTextContent(label);
+    await act(() => fireEvent(icon, 'pressOut'));
+    await advance(1400);
+    expect(screen.getByTestId('tooltip')).toBeTruthy();
+    await advance(100);
+    expect(screen.queryByTestId('tooltip')).toBeNull();
+    expect(screen.queryByTestId('poker-leave-dialog')).toBeNull();
+    expect(screen.queryByTestId('poker-quick-chat')).toBeNull();
+    expect(c.table3d).toBe(true);
+  });
+
+  it('shows a hint while the pointer rests on the icon', async () => {
+    await open();
+    const icon = screen.getByLabelText('Quick chat');
+    await act(() => fireEvent(icon, 'hoverIn'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('tooltip')).toHaveTextContent('Quick chat');
+    await act(() => fireEvent(icon, 'hoverOut'));
+    expect(screen.queryByTestId('tooltip')).toBeNull();
   });
 });
 

@@ -2,11 +2,13 @@
 // column, the showdown card, the confetti and the intro; back (button or system) runs the leave flow.
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { useBackGuard } from '../../core/navigation';
-import { useNotifier } from '../../core/notifier';
+import { useClockAnimating } from '../../core/ui/clockMotion';
+import { FadePresence } from '../../core/ui/webMotion';
 import { playHaptic } from '../../platform/haptics';
 import { lifecycle } from '../../platform/lifecycle';
 import { allowOrientations, lockGameOrientation } from '../../platform/orientation';
@@ -34,6 +36,11 @@ export interface PokerTableScreenProps {
 }
 
 const MAX_WIDTH = 460;
+/** The showdown card switches in and out over this. */
+const SHOWDOWN_FADE_MS = 280;
+
+// The page follows only its layers; each part of the table follows its own fields.
+const selectLayers = (c: PokerTableController) => ({ result: c.result, introShowing: c.introShowing });
 
 export function PokerTableScreen({ route, deps, onController, onExit }: PokerTableScreenProps) {
   const params = route?.params ?? defaultParams;
@@ -43,7 +50,7 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
     onController?.(made);
     return made;
   });
-  useNotifier(c);
+  const { result, introShowing } = useDeferredSelection(c, selectLayers);
   const mounted = useRef(false);
   const leaving = useRef(false);
   const layer = useRef<OpenedLayer<unknown> | null>(null);
@@ -70,11 +77,13 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
     });
   };
   const leaveRef = useRef(requestLeave);
+  const closeRef = useRef(close);
   useEffect(() => {
     leaveRef.current = requestLeave;
+    closeRef.current = close;
   });
 
-  const openChat = () => {
+  const openChat = useCallback(() => {
     layer.current?.close();
     const sheet = openPokerQuickChat();
     layer.current = sheet;
@@ -82,7 +91,11 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
       if (layer.current === sheet) layer.current = null;
       if (text !== null && mounted.current) c.sayQuickChat(text);
     });
-  };
+  }, [c]);
+  // Stable, so the memoised parts above are not drawn again when the page is.
+  const onLeave = useCallback(() => leaveRef.current(), []);
+  const onClose = useCallback(() => closeRef.current(), []);
+  const onNewHand = useCallback(() => c.playNewHand(), [c]);
 
   useEffect(() => {
     mounted.current = true;
@@ -129,7 +142,7 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
             gap: 8 * s,
           }}
         >
-          <PokerHeader {...p} width={window.width} tableName={params.tableName} onLeave={() => leaveRef.current()} onChat={openChat} />
+          <PokerHeader {...p} width={window.width} tableName={params.tableName} onLeave={onLeave} onChat={openChat} />
           <PokerStreetStrip {...p} />
           <PokerBannerRow {...p} />
           <View testID="poker-table-area-slot" style={{ flex: 1, minHeight: 220 * s }} onLayout={(e) => setArea({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}>
@@ -139,13 +152,21 @@ export function PokerTableScreen({ route, deps, onController, onExit }: PokerTab
           <PokerHeroPanel {...p} tall={tall} />
           <PokerActionBar {...p} />
         </ScrollView>
-        {c.result ? <PokerShowdownOverlay key={c.handNumber} result={c.result} onNewHand={() => c.playNewHand()} onLeave={close} /> : null}
-        {c.celebrating ? <PokerConfettiPainter clock={c.celebration} particles={c.particles} width={width} height={window.height} /> : null}
-        {c.introShowing ? <PokerIntro c={c} smallBlind={params.smallBlind} bigBlind={params.bigBlind} /> : null}
+        <FadePresence value={result} durationMs={SHOWDOWN_FADE_MS} style={StyleSheet.absoluteFill} testID="poker-showdown">
+          {(shown) => <PokerShowdownOverlay result={shown} onNewHand={onNewHand} onLeave={onClose} />}
+        </FadePresence>
+        <Celebration c={c} width={width} height={window.height} />
+        {introShowing ? <PokerIntro c={c} smallBlind={params.smallBlind} bigBlind={params.bigBlind} /> : null}
       </View>
     </View>
   );
 }
+
+/** The confetti while the celebration runs; only this follows its clock. */
+const Celebration = memo(function Celebration({ c, width, height }: { c: PokerTableController; width: number; height: number }) {
+  const celebrating = useClockAnimating(c.celebration);
+  return celebrating ? <PokerConfettiPainter clock={c.celebration} particles={c.particles} width={width} height={height} /> : null;
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },

@@ -1,20 +1,25 @@
 // What the table draws from its controller: header, street strip, banner, the oval table with its
-// seats, chips, pot and board (tilted in 3D), the toast, the log strip and the hero panel.
+// seats, chips, pot and board (tilted in 3D), the toast, the log strip and the hero panel. Each part
+// follows only the fields it draws, in a background render React slices, and its glides, loops and
+// entrances are played by the browser on the web, so a step of the hand makes no long task and a
+// frame runs no script.
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import type { AnimationClock } from '../../core/animationClock';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { displayFontStyle } from '../../core/scale';
 import { withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui';
-import { useClockValue, useTween } from '../../core/ui/clockMotion';
-import { cubic, nativeDriver, useAnimatedValue } from '../../core/ui/motion';
+import { useClockStep } from '../../core/ui/clockMotion';
+import { useTooltip } from '../../core/ui/Tooltip';
+import { cubic } from '../../core/ui/motion';
+import { ClockStyle, EntranceView, GlideView, glideStyle, mapGlide, useGlide, type GlideValue } from '../../core/ui/webMotion';
 import { hapticLightImpact, hapticSelectionClick } from '../../platform/haptics';
 import { turnTimerView } from './pokerBetSizing';
 import { PlayingCardView, PokerAvatar, PokerStatChip, ChipStackPainter, PText, pokerColours as C } from './PokerPainters';
 import type { PokerTableController } from './PokerTableController';
-import { boardCards, formatChips, HERO_SEAT, heroCards, statusTags, streetLabels, streets, type PokerSeat, type SeatStatus } from './pokerTypes';
+import { boardCards, formatChips, HERO_SEAT, heroCards, statusTags, streetLabels, streets, type SeatStatus } from './pokerTypes';
 
 export const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
 export const easeOutBack = cubic(0.175, 0.885, 0.32, 1.275);
@@ -45,31 +50,23 @@ export const betChipSpots: readonly [number, number][] = [
 ];
 const potSpot: [number, number] = [0.5, 0.47];
 
-/** Re-renders the caller a few times a second while the clock runs, for texts that follow it. */
-function useClockSample(clock: AnimationClock, everyMs: number): number {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | null = null;
-    const arm = () => {
-      if (timer !== null) clearInterval(timer);
-      timer = clock.isAnimating ? setInterval(redraw, everyMs) : null;
-      redraw();
-    };
-    const off = clock.addRunListener(arm);
-    arm();
-    return () => {
-      off();
-      if (timer !== null) clearInterval(timer);
-    };
-  }, [clock, everyMs]);
-  return clock.value;
-}
-
 type P = { c: PokerTableController; s: number; t: number };
 
+/** A glide between radians as a rotation, for either driver. */
+function radians(value: GlideValue, sign = 1): string | Animated.AnimatedInterpolation<string> {
+  if (typeof value === 'number') return `${sign * value}rad`;
+  return value.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${sign}rad`] });
+}
+
+/** The share of a bar filled from its left edge, as a stretch that needs no layout. */
+const fillFromLeft = (share: GlideValue) => ({ transformOrigin: 'left' as const, transform: [{ scaleX: share }] });
+
+/** A header control; its label is also the hint it shows on a long press or, on the web, on hover. */
 function IconButton({ label, icon, onPress, active = false, s }: { label: string; icon: keyof typeof Ionicons.glyphMap; onPress: () => void; active?: boolean; s: number }) {
+  const hint = useTooltip(label);
   return (
     <Pressable
+      {...hint}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -89,7 +86,10 @@ function IconButton({ label, icon, onPress, active = false, s }: { label: string
   );
 }
 
-export function PokerHeader({ c, s, t, width, tableName, onLeave, onChat }: P & { width: number; tableName: string; onLeave: () => void; onChat: () => void }) {
+const selectHeader = (c: PokerTableController) => ({ latencyMs: c.latencyMs, table3d: c.table3d, tableBalance: c.tableBalance });
+
+export const PokerHeader = memo(function PokerHeader({ c, s, t, width, tableName, onLeave, onChat }: P & { width: number; tableName: string; onLeave: () => void; onChat: () => void }) {
+  const h = useDeferredSelection(c, selectHeader);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 * s }}>
       <IconButton
@@ -103,9 +103,9 @@ export function PokerHeader({ c, s, t, width, tableName, onLeave, onChat }: P & 
       />
       <View style={{ flex: 1, minWidth: 0 }}>
         <PText numberOfLines={1} style={displayFontStyle('#FFFFFF', 22 * t, 1.6)}>{`POKER · ${tableName}`}</PText>
-        <PText numberOfLines={1} style={{ color: C.muted, fontSize: 11 * t, fontWeight: '600' }}>{`${c.latencyMs} ms · Ranked · 24 watching`}</PText>
+        <PText numberOfLines={1} style={{ color: C.muted, fontSize: 11 * t, fontWeight: '600' }}>{`${h.latencyMs} ms · Ranked · 24 watching`}</PText>
       </View>
-      {width >= 360 ? <IconButton label="Toggle 3D table" icon="cube-outline" s={s} active={c.table3d} onPress={() => c.toggle3d()} /> : null}
+      {width >= 360 ? <IconButton label="Toggle 3D table" icon="cube-outline" s={s} active={h.table3d} onPress={() => c.toggle3d()} /> : null}
       <IconButton
         label="Quick chat"
         icon="chatbubble-ellipses-outline"
@@ -117,127 +117,129 @@ export function PokerHeader({ c, s, t, width, tableName, onLeave, onChat }: P & 
       />
       <View style={{ paddingHorizontal: 10 * s, paddingVertical: 4 * s, borderRadius: 12 * s, backgroundColor: C.panel, borderWidth: 1, borderColor: withAlpha(C.gold, 0.35) }}>
         <PText style={{ color: C.muted, fontSize: 9 * t, fontWeight: '700', letterSpacing: 1 }}>BALANCE</PText>
-        <PText testID="poker-balance" style={displayFontStyle(C.lightGold, 18 * t, 1)}>{formatChips(c.tableBalance)}</PText>
+        <PText testID="poker-balance" style={displayFontStyle(C.lightGold, 18 * t, 1)}>{formatChips(h.tableBalance)}</PText>
       </View>
     </View>
   );
-}
+});
 
 function StreetSegment({ filled, s }: { filled: boolean; s: number }) {
-  const fill = useTween(filled ? 1 : 0, 300, Easing.linear, false);
+  const fill = useGlide(filled ? 1 : 0, 300);
   return (
     <View style={{ flex: 1, height: 4 * s, borderRadius: 2 * s, backgroundColor: withAlpha(C.brand, 0.15), overflow: 'hidden' }}>
-      <Animated.View style={{ flex: 1, backgroundColor: C.brand, opacity: fill }} />
+      <GlideView style={[{ flex: 1, backgroundColor: C.brand, opacity: fill }, glideStyle(['opacity', 300])]} />
     </View>
   );
 }
 
-export function PokerStreetStrip({ c, s, t }: P) {
-  const current = streets.indexOf(c.street);
+const selectStreet = (c: PokerTableController) => c.street;
+
+export const PokerStreetStrip = memo(function PokerStreetStrip({ c, s, t }: P) {
+  const street = useDeferredSelection(c, selectStreet);
+  const current = streets.indexOf(street);
   return (
     <View testID="poker-street-strip" style={{ gap: 4 * s }}>
       <View style={{ flexDirection: 'row', gap: 4 * s }}>
-        {streets.map((street, i) => (
-          <StreetSegment key={street} filled={i <= current} s={s} />
+        {streets.map((label, i) => (
+          <StreetSegment key={label} filled={i <= current} s={s} />
         ))}
       </View>
       <View style={{ flexDirection: 'row' }}>
-        {streets.map((street) => (
-          <PText key={street} style={{ flex: 1, textAlign: 'center', fontSize: 10 * t, fontWeight: '800', letterSpacing: 1.2, color: street === c.street ? C.violet : C.muted }}>
-            {streetLabels[street]}
+        {streets.map((label) => (
+          <PText key={label} style={{ flex: 1, textAlign: 'center', fontSize: 10 * t, fontWeight: '800', letterSpacing: 1.2, color: label === street ? C.violet : C.muted }}>
+            {streetLabels[label]}
           </PText>
         ))}
       </View>
     </View>
   );
-}
+});
 
-export function PokerBannerRow({ c, s, t }: P) {
-  const pulse = useClockValue(c.pulse);
-  const equity = useTween(c.equity / 100, 800, easeOutCubic, false);
-  const colour = c.bannerActive ? C.violet : c.phase === 'heroTurn' ? C.muted : C.softRed;
+const pulseFade = (value: Animated.Value) => ({ opacity: value.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] }) });
+const pulseFadeCss = (v: number): Keyframe => ({ opacity: String(0.35 + 0.65 * v) });
+const selectBanner = (c: PokerTableController) => ({ active: c.bannerActive, text: c.bannerText, phase: c.phase, equity: c.equity });
+
+export const PokerBannerRow = memo(function PokerBannerRow({ c, s, t }: P) {
+  const b = useDeferredSelection(c, selectBanner);
+  const equity = useGlide(b.equity / 100, 800, easeOutCubic);
+  const colour = b.active ? C.violet : b.phase === 'heroTurn' ? C.muted : C.softRed;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 * s }}>
-      <Animated.View
-        style={{
-          width: 8 * s,
-          height: 8 * s,
-          borderRadius: 4 * s,
-          backgroundColor: c.bannerActive ? C.green : C.warn,
-          opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] }),
-        }}
+      <ClockStyle
+        clock={c.pulse}
+        native={pulseFade}
+        web={pulseFadeCss}
+        style={{ width: 8 * s, height: 8 * s, borderRadius: 4 * s, backgroundColor: b.active ? C.green : C.warn }}
       />
-      <PText testID="poker-banner" style={[displayFontStyle(colour, 20 * t, 2), { flex: 1 }]}>{c.bannerText}</PText>
+      <PText testID="poker-banner" style={[displayFontStyle(colour, 20 * t, 2), { flex: 1 }]}>{b.text}</PText>
       <View style={{ alignItems: 'flex-end', gap: 3 * s }}>
         <PText style={{ color: C.muted, fontSize: 10 * t, fontWeight: '800' }}>
-          WIN <PText style={{ color: C.green, fontSize: 12 * t, fontWeight: '800' }}>{`${c.equity}%`}</PText>
+          WIN <PText style={{ color: C.green, fontSize: 12 * t, fontWeight: '800' }}>{`${b.equity}%`}</PText>
         </PText>
         <View style={{ width: 86 * s, height: 4 * s, borderRadius: 2 * s, backgroundColor: withAlpha(C.green, 0.15), overflow: 'hidden' }}>
-          <Animated.View style={{ height: '100%', backgroundColor: C.green, width: equity.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) }} />
+          <GlideView
+            testID="poker-equity-fill"
+            style={[{ height: '100%', backgroundColor: C.green }, fillFromLeft(equity), glideStyle(['transform', 800, easeOutCubic])]}
+          />
         </View>
       </View>
     </View>
   );
-}
+});
 
+/** A board card dealt in: it drops from 22u above, grows from 0.8 and turns upright, overshooting a little. */
 function DealtCard({ index, width, u, highlight }: { index: number; width: number; u: number; highlight: boolean }) {
-  const v = useAnimatedValue(0);
-  useEffect(() => {
-    const anim = Animated.timing(v, { toValue: 1, duration: 350 + 70 * index, easing: easeOutBack, useNativeDriver: nativeDriver });
-    anim.start();
-    return () => anim.stop();
-  }, [v, index]);
   return (
-    <Animated.View
-      style={{
-        transform: [
-          { translateY: v.interpolate({ inputRange: [0, 1], outputRange: [-22 * u, 0] }) },
-          { scale: v.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) },
-          { rotate: v.interpolate({ inputRange: [0, 1], outputRange: ['-0.14rad', '0rad'] }) },
-        ],
-      }}
+    <EntranceView
+      from={{ translateY: -22 * u, scale: 0.8, rotate: -0.14 }}
+      to={{ translateY: 0, scale: 1, rotate: 0 }}
+      durationMs={350 + 70 * index}
+      curve={easeOutBack}
     >
       <PlayingCardView testID={`board-card-${index}`} card={boardCards[index]} width={width} highlight={highlight} />
-    </Animated.View>
+    </EntranceView>
   );
 }
 
-function BetChip({ seat, index, area, u, ut }: { seat: PokerSeat; index: number; area: { w: number; h: number }; u: number; ut: number }) {
-  const visible = seat.bet >= 1 && !seat.betCollected;
-  const slide = useTween(seat.betCollected ? 1 : 0, 550, easeInOutCubic);
-  const opacity = useTween(visible ? 1 : 0, 400, Easing.linear);
+const selectBet = (c: PokerTableController, index: number) => ({ bet: c.seats[index].bet, collected: c.seats[index].betCollected });
+
+const BetChip = memo(function BetChip({ c, index, area, u, ut }: { c: PokerTableController; index: number; area: { w: number; h: number }; u: number; ut: number }) {
+  const { bet, collected } = useSeatSelection(c, index, selectBet);
+  const visible = bet >= 1 && !collected;
+  const slide = useGlide(collected ? 1 : 0, 550, easeInOutCubic);
+  const opacity = useGlide(visible ? 1 : 0, 400);
   const [fx, fy] = betChipSpots[index];
   const w = 72 * u;
   const h = 22 * u;
   return (
-    <Animated.View
+    <GlideView
       testID={`bet-chip-${index}`}
       pointerEvents="none"
       accessibilityElementsHidden={!visible}
-      style={{
-        position: 'absolute',
-        left: fx * area.w - w / 2,
-        top: fy * area.h - h / 2,
-        width: w,
-        height: h,
-        borderRadius: h / 2,
-        backgroundColor: withAlpha(C.panel, 0.9),
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4 * u,
-        opacity,
-        transform: [
-          { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [0, (potSpot[0] - fx) * area.w] }) },
-          { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, (potSpot[1] - fy) * area.h] }) },
-        ],
-      }}
+      style={[
+        {
+          position: 'absolute',
+          left: fx * area.w - w / 2,
+          top: fy * area.h - h / 2,
+          width: w,
+          height: h,
+          borderRadius: h / 2,
+          backgroundColor: withAlpha(C.panel, 0.9),
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 4 * u,
+          opacity,
+          transform: [{ translateX: mapGlide(slide, 0, (potSpot[0] - fx) * area.w) }, { translateY: mapGlide(slide, 0, (potSpot[1] - fy) * area.h) }],
+        },
+        glideStyle(['transform', 550, easeInOutCubic], ['opacity', 400]),
+      ]}
     >
       <ChipStackPainter size={12 * u} count={1} />
-      <PText style={{ color: C.lightGold, fontWeight: '800', fontSize: 11 * ut }}>{visible ? formatChips(seat.bet) : ''}</PText>
-    </Animated.View>
+      <PText style={{ color: C.lightGold, fontWeight: '800', fontSize: 11 * ut }}>{visible ? formatChips(bet) : ''}</PText>
+    </GlideView>
   );
-}
+});
 
 const statusColours: Record<SeatStatus, string> = {
   waiting: C.muted,
@@ -250,41 +252,53 @@ const statusColours: Record<SeatStatus, string> = {
 };
 
 function SpeechBubble({ text, u }: { text: string; u: number }) {
-  const v = useAnimatedValue(0);
-  useEffect(() => {
-    const anim = Animated.timing(v, { toValue: 1, duration: 220, easing: easeOutCubic, useNativeDriver: nativeDriver });
-    anim.start();
-    return () => anim.stop();
-  }, [v, text]);
   return (
-    <Animated.View
+    <EntranceView
       pointerEvents="none"
-      style={{
-        paddingHorizontal: 8 * u,
-        paddingVertical: 3 * u,
-        borderRadius: 10 * u,
-        backgroundColor: '#FFFFFF',
-        opacity: v,
-        transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [6, 0] }) }],
-      }}
+      from={{ opacity: 0, translateY: 6 }}
+      to={{ opacity: 1, translateY: 0 }}
+      durationMs={220}
+      curve={easeOutCubic}
+      replay={text}
+      style={{ paddingHorizontal: 8 * u, paddingVertical: 3 * u, borderRadius: 10 * u, backgroundColor: '#FFFFFF' }}
     >
       <PText numberOfLines={1} style={{ color: '#1E1433', fontWeight: '800', fontSize: 11 }}>
         {text}
       </PText>
-    </Animated.View>
+    </EntranceView>
   );
 }
 
-function SeatView({ c, index, u, ut }: { c: PokerTableController; index: number; u: number; ut: number }) {
+const selectSeat = (c: PokerTableController, index: number) => {
   const seat = c.seats[index];
+  return {
+    handle: seat.handle,
+    initials: seat.initials,
+    badge: seat.badge,
+    rating: seat.rating,
+    stack: seat.stack,
+    status: seat.status,
+    isDealer: seat.isDealer,
+    bubble: c.bubbles.get(index),
+  };
+};
+
+/** Follows one seat's fields (seats change in place, so each is picked out by value). */
+function useSeatSelection<S extends object>(c: PokerTableController, index: number, select: (c: PokerTableController, index: number) => S): S {
+  const [pick] = useState(() => (table: PokerTableController) => select(table, index));
+  return useDeferredSelection(c, pick);
+}
+
+const SeatView = memo(function SeatView({ c, index, u, ut }: { c: PokerTableController; index: number; u: number; ut: number }) {
+  const seat = useSeatSelection(c, index, selectSeat);
   const folded = seat.status === 'folded';
-  const fade = useTween(folded ? 0.4 : 1, 350, Easing.linear);
-  const bubble = c.bubbles.get(index);
+  const fade = useGlide(folded ? 0.4 : 1, 350);
+  const bubble = seat.bubble;
   const tag = statusTags[seat.status];
   return (
     <View testID={`seat-${index}`} style={{ width: 80 * u, alignItems: 'center' }}>
       <View style={{ position: 'absolute', bottom: '100%', alignItems: 'center', width: 140 * u }}>{bubble ? <SpeechBubble key={bubble} text={bubble} u={u} /> : null}</View>
-      <Animated.View style={{ alignItems: 'center', opacity: fade }}>
+      <GlideView style={[{ alignItems: 'center', opacity: fade }, glideStyle(['opacity', 350])]}>
         <View style={{ flexDirection: 'row', height: 22 * u, marginBottom: 2 * u }}>
           {folded
             ? null
@@ -319,28 +333,31 @@ function SeatView({ c, index, u, ut }: { c: PokerTableController; index: number;
         ) : (
           <View style={{ height: 13 * ut }} />
         )}
-      </Animated.View>
+      </GlideView>
     </View>
   );
-}
+});
 
-export function PokerToast({ text }: { text: string | null }) {
+const selectToast = (c: PokerTableController) => c.toast;
+
+const PokerToast = memo(function PokerToast({ c }: { c: PokerTableController }) {
+  const text = useDeferredSelection(c, selectToast);
   // The last text stays while the pill fades out.
   const [last, setLast] = useState(text ?? '');
   if (text && text !== last) setLast(text);
-  const opacity = useTween(text ? 1 : 0, 250, Easing.linear);
+  const opacity = useGlide(text ? 1 : 0, 250);
   return (
-    <Animated.View pointerEvents="none" style={{ position: 'absolute', left: 4, right: 4, bottom: 6, alignItems: 'center', opacity }}>
+    <GlideView pointerEvents="none" style={[{ position: 'absolute', left: 4, right: 4, bottom: 6, alignItems: 'center', opacity }, glideStyle(['opacity', 250])]}>
       <View style={{ maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, backgroundColor: withAlpha('#000000', 0.78), borderWidth: 1, borderColor: withAlpha(C.brand, 0.35) }}>
         <PText testID="poker-toast" numberOfLines={1} ellipsizeMode="tail" style={{ color: '#FFFFFF', fontWeight: '700', fontSize: 12 }}>
           {text ?? last}
         </PText>
       </View>
-    </Animated.View>
+    </GlideView>
   );
-}
+});
 
-function FeltLayers({ u, ut }: { u: number; ut: number }) {
+const FeltLayers = memo(function FeltLayers({ u, ut }: { u: number; ut: number }) {
   const felt = useSvgId('poker-felt');
   const layer = (inset: number, colour: string, glow?: boolean): ReactNode => (
     <View
@@ -381,61 +398,83 @@ function FeltLayers({ u, ut }: { u: number; ut: number }) {
       </View>
     </>
   );
-}
+});
 
-export function PokerTableArea({ c, area }: { c: PokerTableController; area: { w: number; h: number } }) {
-  const { u, ut } = areaScale(area.w, area.h);
-  const tilt = useTween(c.table3d ? TILT_RAD : 0, 550, easeOutCubic);
-  const potScale = useTween(c.chipsMoving ? 1.12 : 1, 180, Easing.linear);
+const selectPot = (c: PokerTableController) => ({ pot: c.pot, moving: c.chipsMoving });
+
+const PotPill = memo(function PotPill({ c, u, ut }: { c: PokerTableController; u: number; ut: number }) {
+  const { pot, moving } = useDeferredSelection(c, selectPot);
+  const scale = useGlide(moving ? 1.12 : 1, 180);
+  return (
+    <GlideView
+      style={[
+        {
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 6 * u,
+          paddingHorizontal: 12 * u,
+          paddingVertical: 4 * u,
+          borderRadius: 14 * u,
+          backgroundColor: withAlpha('#000000', 0.45),
+          borderWidth: 1,
+          borderColor: withAlpha(C.gold, 0.45),
+          marginBottom: 8 * u,
+          transform: [{ scale }],
+        },
+        glideStyle(['transform', 180]),
+      ]}
+    >
+      <ChipStackPainter size={18 * u} count={3} />
+      <PText style={{ color: C.muted, fontWeight: '800', fontSize: 10 * ut, letterSpacing: 1 }}>POT</PText>
+      <PText testID="poker-pot" style={displayFontStyle(C.lightGold, 20 * ut, 1)}>{formatChips(pot)}</PText>
+    </GlideView>
+  );
+});
+
+const selectBoard = (c: PokerTableController) => ({ shown: c.boardShown, hand: c.handNumber, heroWon: c.result?.heroWon === true });
+
+const BoardCards = memo(function BoardCards({ c, u }: { c: PokerTableController; u: number }) {
+  const { shown, hand, heroWon } = useDeferredSelection(c, selectBoard);
   const slot = 38 * u;
+  return (
+    <View style={{ flexDirection: 'row', gap: 5 * u }}>
+      {boardCards.map((_, i) =>
+        i < shown ? (
+          <DealtCard key={`${i}-${hand}`} index={i} width={slot} u={u} highlight={heroWon && boardCards[i].suit === 'diamond'} />
+        ) : (
+          <View key={`${i}-${hand}`} testID={`board-slot-${i}`} style={{ width: slot, height: slot * 1.4, borderRadius: 0.16 * slot, borderWidth: 1, borderStyle: 'dashed', borderColor: withAlpha(C.brand, 0.35) }} />
+        ),
+      )}
+    </View>
+  );
+});
+
+const selectTilted = (c: PokerTableController) => c.table3d;
+
+export const PokerTableArea = memo(function PokerTableArea({ c, area }: { c: PokerTableController; area: { w: number; h: number } }) {
+  const table3d = useDeferredSelection(c, selectTilted);
+  const { u, ut } = areaScale(area.w, area.h);
+  const tilt = useGlide(table3d ? TILT_RAD : 0, 550, easeOutCubic);
   const seatTop = 0.4 * area.h - 60 * u;
   return (
     <View testID="poker-table-area" style={{ width: area.w, height: area.h }}>
-      <Animated.View
+      <GlideView
         testID="poker-tilt"
         style={[
           StyleSheet.absoluteFill,
-          {
-            transformOrigin: 'bottom',
-            transform: [{ perspective: 1000 }, { rotateX: tilt.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '-1rad'] }) }],
-          },
+          { transformOrigin: 'bottom', transform: [{ perspective: 1000 }, { rotateX: radians(tilt, -1) }] },
+          glideStyle(['transform', 550, easeOutCubic]),
         ]}
       >
         <FeltLayers u={u} ut={ut} />
-        {c.seats.map((seat, i) => (
-          <BetChip key={i} seat={seat} index={i} area={area} u={u} ut={ut} />
+        {betChipSpots.map((_, i) => (
+          <BetChip key={i} c={c} index={i} area={area} u={u} ut={ut} />
         ))}
         <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center', paddingBottom: 0.12 * area.h * 0.5 }]} pointerEvents="none">
-          <Animated.View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              gap: 6 * u,
-              paddingHorizontal: 12 * u,
-              paddingVertical: 4 * u,
-              borderRadius: 14 * u,
-              backgroundColor: withAlpha('#000000', 0.45),
-              borderWidth: 1,
-              borderColor: withAlpha(C.gold, 0.45),
-              marginBottom: 8 * u,
-              transform: [{ scale: potScale }],
-            }}
-          >
-            <ChipStackPainter size={18 * u} count={3} />
-            <PText style={{ color: C.muted, fontWeight: '800', fontSize: 10 * ut, letterSpacing: 1 }}>POT</PText>
-            <PText testID="poker-pot" style={displayFontStyle(C.lightGold, 20 * ut, 1)}>{formatChips(c.pot)}</PText>
-          </Animated.View>
-          <View style={{ flexDirection: 'row', gap: 5 * u }}>
-            {boardCards.map((_, i) =>
-              i < c.boardShown ? (
-                <DealtCard key={`${i}-${c.handNumber}`} index={i} width={slot} u={u} highlight={c.result?.heroWon === true && boardCards[i].suit === 'diamond'} />
-              ) : (
-                <View key={`${i}-${c.handNumber}`} testID={`board-slot-${i}`} style={{ width: slot, height: slot * 1.4, borderRadius: 0.16 * slot, borderWidth: 1, borderStyle: 'dashed', borderColor: withAlpha(C.brand, 0.35) }} />
-              ),
-            )}
-          </View>
+          <PotPill c={c} u={u} ut={ut} />
+          <BoardCards c={c} u={u} />
         </View>
-      </Animated.View>
+      </GlideView>
       <View style={{ position: 'absolute', left: 0, top: seatTop }}>
         <SeatView c={c} index={0} u={u} ut={ut} />
       </View>
@@ -448,14 +487,17 @@ export function PokerTableArea({ c, area }: { c: PokerTableController; area: { w
       <View style={{ position: 'absolute', right: 0, top: seatTop }}>
         <SeatView c={c} index={3} u={u} ut={ut} />
       </View>
-      <PokerToast text={c.toast} />
+      <PokerToast c={c} />
     </View>
   );
-}
+});
 
-export function PokerLogStrip({ c, s, t }: P) {
+const selectLog = (c: PokerTableController) => c.log;
+
+export const PokerLogStrip = memo(function PokerLogStrip({ c, s, t }: P) {
+  const log = useDeferredSelection(c, selectLog);
   const list = useRef<ScrollViewInstance>(null);
-  if (c.log.length === 0) {
+  if (log.length === 0) {
     return (
       <View style={{ height: 26 * s, justifyContent: 'center' }}>
         <PText style={{ color: C.muted, fontSize: 11 * t, fontWeight: '600' }}>Actions will appear here</PText>
@@ -473,7 +515,7 @@ export function PokerLogStrip({ c, s, t }: P) {
       // Follows the newest entry; the ref is gone once the screen closed.
       onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
     >
-      {c.log.map((entry, i) => (
+      {log.map((entry, i) => (
         <View
           key={i}
           style={{
@@ -494,12 +536,21 @@ export function PokerLogStrip({ c, s, t }: P) {
       ))}
     </ScrollView>
   );
-}
+});
+
+const selectTimerActive = (c: PokerTableController) => c.timerActive;
+// The text changes each second of the 20 (and turns urgent on one of those steps).
+const timerStep = 1 / 20;
+const timerFill = (value: Animated.Value) => ({
+  transformOrigin: 'left' as const,
+  transform: [{ scaleX: value.interpolate({ inputRange: [0, 1], outputRange: [1, 0], extrapolate: 'clamp' }) }],
+});
+const timerFillCss = (v: number): Keyframe => ({ transform: `scaleX(${Math.max(0, 1 - v)})` });
 
 function TurnTimer({ c, s, t }: P) {
-  const value = useClockSample(c.turnTimer, 200);
-  const fill = useClockValue(c.turnTimer, false);
-  const view = turnTimerView(value, c.timerActive);
+  const active = useDeferredSelection(c, selectTimerActive);
+  const value = useClockStep(c.turnTimer, timerStep);
+  const view = turnTimerView(value, active);
   const colour = view.urgent ? C.warn : C.brand;
   return (
     <View
@@ -518,15 +569,11 @@ function TurnTimer({ c, s, t }: P) {
       }}
     >
       {view.active ? (
-        <Animated.View
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            backgroundColor: withAlpha(colour, view.urgent ? 0.28 : 0.32),
-            width: fill.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'], extrapolate: 'clamp' }),
-          }}
+        <ClockStyle
+          clock={c.turnTimer}
+          native={timerFill}
+          web={timerFillCss}
+          style={{ position: 'absolute', left: 0, top: 0, bottom: 0, right: 0, transformOrigin: 'left', backgroundColor: withAlpha(colour, view.urgent ? 0.28 : 0.32) }}
         />
       ) : null}
       <PText testID="poker-timer-text" style={{ color: view.active ? (view.urgent ? C.softRed : '#FFFFFF') : C.muted, fontSize: 16 * t, fontWeight: '800', fontVariant: ['tabular-nums'] }}>
@@ -536,10 +583,17 @@ function TurnTimer({ c, s, t }: P) {
   );
 }
 
-export function PokerHeroPanel({ c, s, t, tall }: P & { tall: boolean }) {
-  const active = c.phase === 'heroTurn';
-  const won = c.result?.heroWon === true;
-  const bubble = c.bubbles.get(HERO_SEAT);
+const selectHero = (c: PokerTableController) => ({
+  active: c.phase === 'heroTurn',
+  won: c.result?.heroWon === true,
+  bubble: c.bubbles.get(HERO_SEAT),
+  description: c.handDescription,
+  stack: c.hero.stack,
+  toCall: c.toCall,
+});
+
+export const PokerHeroPanel = memo(function PokerHeroPanel({ c, s, t, tall }: P & { tall: boolean }) {
+  const { active, won, bubble, description, stack, toCall } = useDeferredSelection(c, selectHero);
   return (
     <View
       testID="poker-hero-panel"
@@ -570,15 +624,15 @@ export function PokerHeroPanel({ c, s, t, tall }: P & { tall: boolean }) {
         </View>
         {tall ? (
           <PText testID="poker-hand-description" numberOfLines={2} style={{ color: C.violet, fontSize: 11 * t, fontWeight: '700' }}>
-            {c.handDescription}
+            {description}
           </PText>
         ) : null}
         <View style={{ flexDirection: 'row', gap: 6 * s }}>
-          <PokerStatChip label="STACK" value={formatChips(c.hero.stack)} colour={C.gold} t={t} />
-          <PokerStatChip label="TO CALL" value={formatChips(c.toCall)} colour={C.violet} t={t} />
+          <PokerStatChip label="STACK" value={formatChips(stack)} colour={C.gold} t={t} />
+          <PokerStatChip label="TO CALL" value={formatChips(toCall)} colour={C.violet} t={t} />
         </View>
       </View>
       <TurnTimer c={c} s={s} t={t} />
     </View>
   );
-}
+});

@@ -11,9 +11,9 @@ import { glowShadow } from '../../core/ui/shadows';
 import { shallowEqual, useNotifierSelector } from '../../core/notifier';
 import { palette, withAlpha } from '../../core/theme';
 import { tttShakeOffset, type TttMatchController } from './TttMatchController';
-import { useDeferredSelection } from './tttFollow';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { TttBoardStrike, TttCellMark, TttConfettiBurst } from './webMarks';
-import { ClockStyle, glideStyle, mapGlide, useGlide } from './webMotion';
+import { ClockStyle, glideStyle, mapGlide, useGlide } from '../../core/ui/webMotion';
 import { TttPhase } from './tttTypes';
 
 const tiltCurve = cubic(0.2, 0.9, 0.2, 1.0);

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StatusOverlayPanel, waitingCaption } from '../../core/ui/StatusOverlayPanel';
 import type { TttMatchController } from './TttMatchController';
-import { useDeferredSelection } from './tttFollow';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { TttLobby } from './tttTypes';
 
 export interface TttLobbyPanel {

@@ -6,7 +6,7 @@ import { Animated, Pressable, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { glyphForCodePoint } from '../../core/icons/glyphs';
 import { shallowEqual, useNotifierSelector } from '../../core/notifier';
-import { useDeferredSelection } from './tttFollow';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { displayFontStyle } from '../../core/scale';
 import { palette, withAlpha } from '../../core/theme';
 import { useSvgId } from '../../core/ui/ids';
@@ -19,7 +19,7 @@ import type { AnimationClock } from '../../core/animationClock';
 import type { TttMatchController } from './TttMatchController';
 import { TttMark, TttPhase } from './tttTypes';
 import { DiagonalFill } from './tttPaint';
-import { animatedDefaultCurve, ClockStyle, glideStyle, mapGlide, onWeb, useGlide, useGlideColour } from './webMotion';
+import { animatedDefaultCurve, ClockStyle, glideStyle, mapGlide, onWeb, useGlide, useGlideColour } from '../../core/ui/webMotion';
 import { TttAvatar } from './TttVsIntro';
 
 const cardFill = '#110C22';
@@ -707,7 +707,8 @@ const StatusFace = memo(function StatusFace({
   );
 });
 
-const selectResignEnabled = (controller: TttMatchController) => controller.phase !== TttPhase.lobby && controller.phase !== TttPhase.done;
+// Lit only where a tap opens the dialog, and under the open dialog itself.
+const selectResignEnabled = (controller: TttMatchController) => controller.canResign || controller.paused;
 
 export const TttActionBar = memo(function TttActionBar({
   controller,

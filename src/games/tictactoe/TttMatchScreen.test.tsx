@@ -179,6 +179,53 @@ it('resigns through the dialog; STAY gives the clock back, RESIGN settles a defe
   await view.unmount();
 });
 
+it('RESIGN looks disabled wherever a tap on it does nothing: the draw pause, before the round card, a decided match', async () => {
+  const { view } = await renderMatch();
+  const lit = (on: boolean) => {
+    const resign = screen.getByTestId('ttt-resign');
+    if (on) expect(resign).toBeEnabled();
+    else expect(resign).toBeDisabled();
+    expect(resign).toHaveStyle({ opacity: on ? 1 : 0.35 });
+  };
+  await advance(2200);
+  await fireEvent.press(screen.getByTestId('ttt-vs-intro'));
+  lit(true);
+
+  // Round 1 is drawn: X 1, 3, 4, 6, 8 against the house's first free cells.
+  for (const cell of [1, 3, 4, 6]) {
+    await tapCell(cell);
+    await advance(800);
+  }
+  await tapCell(8);
+  expect(screen.getByTestId('ttt-status')).toHaveTextContent('DRAW · NEXT ROUND STARTING');
+  lit(false);
+  await advance(2300);
+  lit(true);
+
+  // Round 2, house first: O 0, X 4, O 1, X 2, O 3, X 6 takes the diagonal.
+  await advance(800);
+  for (const [cell, wait] of [[4, 800], [2, 800], [6, 0]] as const) {
+    await tapCell(cell);
+    await advance(wait);
+  }
+  lit(false);
+  await advance(1150);
+  expect(screen.getByText('ROUND WON')).toBeTruthy();
+  lit(true);
+  await fireEvent.press(screen.getByTestId('ttt-card-primary'));
+
+  // Round 3 takes the match: decided, settling and done all leave it dark.
+  await winFirstRound();
+  lit(false);
+  await advance(1200);
+  expect(screen.getByText('SETTLING RESULT')).toBeTruthy();
+  lit(false);
+  await advance(1700);
+  expect(screen.getByText('VICTORY')).toBeTruthy();
+  lit(false);
+  await view.unmount();
+});
+
 it('refunds before the opponent arrives and lets the page close then', async () => {
   const { view, nav } = await renderMatch();
   await fireEvent.press(screen.getByText('CANCEL AND REFUND'));

@@ -21,7 +21,7 @@ import { TttCardOverlay } from './TttResultCardView';
 import type { RandomSource } from './tttHouse';
 import { TttLobby, TttPhase } from './tttTypes';
 import { TttPageGlow, TttVsIntro } from './TttVsIntro';
-import { useDeferredSelection } from './tttFollow';
+import { useDeferredSelection } from '../../core/deferredSelection';
 
 export type TttBackAction = 'close' | 'toast' | 'resign';
 

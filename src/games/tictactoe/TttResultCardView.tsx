@@ -13,7 +13,7 @@ import { ShimmerCtaButton } from '../../core/ui/ShimmerCtaButton';
 import { OutlineActionButton } from '../../core/ui/StatusOverlayPanel';
 import { DiagonalFill } from './tttPaint';
 import { TttTone, type TttResultCard } from './tttTypes';
-import { cssEasing, onWeb } from './webMotion';
+import { cssEasing, onWeb } from '../../core/ui/webMotion';
 
 export const toneColour: Record<TttTone, string> = {
   [TttTone.normal]: palette.text,

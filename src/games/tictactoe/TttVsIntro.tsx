@@ -12,7 +12,7 @@ import { cubic, sampled, type Curve } from '../../core/ui/motion';
 import { glowShadow } from '../../core/ui/shadows';
 import { formatTokenAmount } from './tttCards';
 import type { TttMatchController } from './TttMatchController';
-import { ClockStyle } from './webMotion';
+import { ClockStyle } from '../../core/ui/webMotion';
 
 export type Keyframes = readonly (readonly [number, number])[];
 

@@ -9,7 +9,7 @@ import { markPop, strikeGeometry, TttMarkPainter, TttMarkView, TttStrikePainter,
 import { tttConfettiPieces, TttConfettiPainter } from '../../lobby/WinConfettiPainter';
 import { useClockFrame } from '../../core/ui/clockMotion';
 import type { TttConfettiParticle, TttMark } from './tttTypes';
-import { onWeb } from './webMotion';
+import { onWeb } from '../../core/ui/webMotion';
 
 // The strokes of an X start 0 and 140 ms into the mark and take 320 ms; an O has one stroke.
 const strokeStarts = [0, 140];

@@ -1,7 +1,9 @@
 import { Easing } from 'react-native';
-import { AnimationClock } from '../../core/animationClock';
-import { cubic } from '../../core/ui/motion';
-import { cssEasing, playClockRun } from './webMotion';
+import { AnimationClock } from '../animationClock';
+import { cubic } from './motion';
+import { coverDelayMs, PageActivitySource, type FocusEvents } from '../pageActivity';
+import { manualLifecycle } from '../../platform/fakes';
+import { cssEasing, playClockRun, playLoop } from './webMotion';
 
 /** An element that records what it is asked to animate. */
 function fakeElement() {
@@ -72,4 +74,37 @@ it('hands a curve to CSS as the same curve, and a linear one as linear', () => {
   // The overshoot survives: the sampled curve goes above 1 before settling.
   expect(Math.max(...points.map(([y]) => y))).toBeGreaterThan(1);
   for (const [y, x] of points) expect(y).toBeCloseTo(curve(x), 3);
+});
+
+describe('a loop played by the browser', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is held, not reset, while its page is covered or the tab hidden, and plays on from there', () => {
+    const calls: string[] = [];
+    const node = {
+      animate: () => ({ pause: () => calls.push('pause'), play: () => calls.push('play'), cancel: () => calls.push('cancel') }),
+    } as unknown as HTMLElement;
+    const focus: Record<string, () => void> = {};
+    let focused = true;
+    const page: FocusEvents = {
+      isFocused: () => focused,
+      addListener: (type, l) => ((focus[type] = l), () => undefined),
+    };
+    const app = manualLifecycle('resumed');
+    const activity = new PageActivitySource(page, app);
+    const stopFollowing = activity.start();
+    const stop = playLoop(node, [{ opacity: 0 }, { opacity: 1 }], 1000, true, activity);
+
+    focused = false;
+    focus.blur();
+    jest.advanceTimersByTime(coverDelayMs);
+    focused = true;
+    focus.focus();
+    app.set('paused');
+    app.set('resumed');
+    stop();
+    stopFollowing();
+    expect(calls).toEqual(['pause', 'play', 'pause', 'play', 'cancel']);
+  });
 });

@@ -1,11 +1,11 @@
-// How the match's parts follow the controller without making a tap's task long.
+// How the parts of a busy screen follow their controller without making a tap's or a timer's task long.
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { shallowEqual, type ChangeNotifier } from '../../core/notifier';
+import { shallowEqual, type ChangeNotifier } from './notifier';
 
 /**
  * `select(notifier)` (compared shallowly), handed on in a background render React splits into
  * short slices, a frame later at most: a tap's or a timer's own task redraws only what follows the
- * controller urgently (the placed mark), and a part following this value is not rendered in it at
+ * controller urgently (a placed mark), and a part following this value is not rendered in it at
  * all, not even to find that nothing changed.
  */
 export function useDeferredSelection<T extends ChangeNotifier, S>(notifier: T, select: (notifier: T) => S): S {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
-import { ChangeNotifier, updateAndNotify } from '../../core/notifier';
-import { useDeferredSelection } from './tttFollow';
+import { ChangeNotifier, updateAndNotify } from './notifier';
+import { useDeferredSelection } from './deferredSelection';
 
 class Score extends ChangeNotifier {
   wins = 0;

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
-import { useSvgId } from '../core/ui/ids';
+import { useSvgId } from './ids';
 
 /** A generous guess at a capital's advance, so only lines that may overflow are squeezed. */
 const advancePerSize = 0.72;
@@ -15,6 +15,7 @@ export function GradientText({
   fontWeight,
   letterSpacing = 0,
   colours,
+  align = 'left',
   testID,
 }: {
   text: string;
@@ -23,6 +24,7 @@ export function GradientText({
   fontWeight?: '400' | '700' | '800' | '900';
   letterSpacing?: number;
   colours: readonly [string, string];
+  align?: 'left' | 'center';
   testID?: string;
 }) {
   const fill = useSvgId('text-fill');
@@ -45,7 +47,8 @@ export function GradientText({
           </LinearGradient>
         </Defs>
         <SvgText
-          x={0}
+          x={align === 'center' ? Math.max(1, width) / 2 : 0}
+          textAnchor={align === 'center' ? 'middle' : 'start'}
           y={fontSize * 0.92}
           fill={`url(#${fill})`}
           fontSize={fontSize}

@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { AuthService } from '../auth/AuthService';
 import { newClient, signedUpPlayer, stopTestBackend } from '../auth/testing/backendPlayers';
-import { AccountProfileService } from '../hub/AccountProfileService';
-import { nodeFetch } from './testing/nodeFetch';
+import { AccountProfileService } from './AccountProfileService';
+import { nodeFetch } from '../core/testing/nodeFetch';
 
 const clients: SupabaseClient[] = [];
 afterAll(async () => {
