@@ -4,7 +4,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
-  Easing,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -23,12 +22,14 @@ import { StatusBar } from 'expo-status-bar';
 import { initialsOf } from '../core/format';
 import { popRoute } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
+import { usePageActivity } from '../core/pageActivity';
 import { palette, withAlpha } from '../core/theme';
 import { GradientFill } from '../core/ui/GradientFill';
-import { nativeDriver, useAnimatedValue } from '../core/ui/motion';
+import { useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { insertOverlay, type OverlayEntry } from '../core/ui/overlay';
 import { RoundIconButton } from '../core/ui/RoundIconButton';
 import { noFocusOutline, useFieldFocus } from '../core/ui/StyledTextInput';
+import { playLoop } from '../core/ui/webMotion';
 import { hapticLightImpact, hapticSelectionClick } from '../platform/haptics';
 import {
   avatarGradientIndex,
@@ -60,14 +61,7 @@ type LoopingProps = {
 };
 
 function NativeLooping({ durationMs, alternate = false, frames, glowColour, still, style }: LoopingProps) {
-  const t = useAnimatedValue(0);
-  useEffect(() => {
-    if (still) return undefined;
-    const run = (to: number) => Animated.timing(t, { toValue: to, duration: durationMs, easing: Easing.linear, useNativeDriver: nativeDriver });
-    const loop = alternate ? Animated.loop(Animated.sequence([run(1), run(0)])) : Animated.loop(run(1), { iterations: -1, resetBeforeIteration: true });
-    loop.start();
-    return () => loop.stop();
-  }, [t, durationMs, alternate, still]);
+  const t = useLoopValue(durationMs, { reverse: alternate, still: still ? 0 : undefined });
   const moving = useMemo(() => {
     const inputRange = frames.map((f) => f.offset);
     const along = (pick: (f: LoopFrame) => number) => t.interpolate({ inputRange, outputRange: frames.map(pick) });
@@ -82,6 +76,7 @@ function NativeLooping({ durationMs, alternate = false, frames, glowColour, stil
 
 function WebLooping({ durationMs, alternate = false, frames, glowColour, still, style }: LoopingProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
+  const activity = usePageActivity();
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;
@@ -92,12 +87,8 @@ function WebLooping({ durationMs, alternate = false, frames, glowColour, still, 
       Object.assign(node.style, at(frames[0]));
       return undefined;
     }
-    const animation = node.animate(
-      frames.map((f) => ({ offset: f.offset, ...at(f) })),
-      { duration: durationMs, iterations: Infinity, direction: alternate ? 'alternate' : 'normal', easing: 'linear' },
-    );
-    return () => animation.cancel();
-  }, [durationMs, alternate, frames, glowColour, still]);
+    return playLoop(node, frames.map((f) => ({ offset: f.offset, ...at(f) })), durationMs, alternate, activity);
+  }, [durationMs, alternate, frames, glowColour, still, activity]);
   return <View ref={ref} style={style} />;
 }
 

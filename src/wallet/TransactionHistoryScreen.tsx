@@ -23,13 +23,15 @@ import { useMounted } from '../auth/useMounted';
 import { logBackendError } from '../core/logger';
 import { popRoute } from '../core/navigation';
 import { useNotifier } from '../core/notifier';
+import { usePageActivity } from '../core/pageActivity';
 import { showIconSnackBar } from '../core/snackBar';
 import { palette, withAlpha } from '../core/theme';
 import { AnchoredPopover, anchoredPlacement, measureAnchor } from '../core/ui/AnchoredPopover';
-import { easeInOut, nativeDriver, useAnimatedValue } from '../core/ui/motion';
+import { easeInOut, nativeDriver, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { insertOverlay, type OverlayEntry } from '../core/ui/overlay';
 import { RoundIconButton } from '../core/ui/RoundIconButton';
 import { Spinner } from '../core/ui/Spinner';
+import { playLoop } from '../core/ui/webMotion';
 import { copyToClipboard } from '../platform/clipboard';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
 import { openDateRangePicker } from './DateRangePicker';
@@ -102,41 +104,34 @@ const badgeGlow = [0.25, 0.5];
  */
 function useBrowserPulse(from: Keyframe, to: Keyframe, still: boolean) {
   const ref = useRef<AnchorView>(null);
+  const activity = usePageActivity();
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!onWeb || still || typeof node?.animate !== 'function') return undefined;
     // The same curve as the native pulse's easeInOut.
-    const run = node.animate([from, to], { duration: pulseMs, iterations: Infinity, direction: 'alternate', easing: 'cubic-bezier(0.42, 0, 0.58, 1)' });
-    return () => run.cancel();
+    return playLoop(node, [from, to], pulseMs, true, activity, 'cubic-bezier(0.42, 0, 0.58, 1)');
     // The keyframes are module constants.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [still]);
+  }, [still, activity]);
   return ref;
 }
+
+type Pulse = Animated.AnimatedInterpolation<number>;
 
 const glowFrames = glowOpacity.map((opacity) => ({ opacity }));
 // The badge's shadow as react-native-web writes it (radius 24, no offset), at each end of the pulse.
 const badgeFrames = badgeGlow.map((a) => ({ boxShadow: `0px 0px 24px ${withAlpha(palette.violet, a)}` }));
 
-function TopLeftGlow({ pulse, still }: { pulse: Animated.Value; still: boolean }) {
+function TopLeftGlow({ pulse, still }: { pulse: Pulse; still: boolean }) {
   const ref = useBrowserPulse(glowFrames[0], glowFrames[1], still);
   const opacity = onWeb ? glowOpacity[0] : pulse.interpolate({ inputRange: [0, 1], outputRange: glowOpacity });
   return <Animated.View ref={ref} pointerEvents="none" style={[styles.glowTopLeft, { opacity }]} />;
 }
 
 /** The ambient 3.2 s pulse, eased back and forth for the screen's whole life (native; see `useBrowserPulse`). */
-function useAmbientPulse(still: boolean): Animated.Value {
-  const pulse = useAnimatedValue(0);
-  useEffect(() => {
-    if (still || onWeb) return undefined;
-    // Not an interaction, or the list would never get to render the rows scrolled into view.
-    const leg = (to: number) =>
-      Animated.timing(pulse, { toValue: to, duration: pulseMs, easing: easeInOut, useNativeDriver: nativeDriver, isInteraction: false });
-    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [pulse, still]);
-  return pulse;
+function useAmbientPulse(still: boolean): Pulse {
+  const linear = useLoopValue(pulseMs, { reverse: true, still: still || onWeb ? 0 : undefined });
+  return useMemo(() => linear.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeInOut }), [linear]);
 }
 
 export function TransactionHistoryScreen({ deps, now = () => new Date(), still = false }: TransactionHistoryScreenProps) {
@@ -524,7 +519,7 @@ const TransactionRow = memo(function TransactionRow({ record, now }: { record: T
   );
 });
 
-function EmptyView({ filtering, onClear, pulse, still }: { filtering: boolean; onClear: () => void; pulse: Animated.Value; still: boolean }) {
+function EmptyView({ filtering, onClear, pulse, still }: { filtering: boolean; onClear: () => void; pulse: Pulse; still: boolean }) {
   const ref = useBrowserPulse(badgeFrames[0], badgeFrames[1], still);
   const glow = onWeb ? badgeGlow[0] : pulse.interpolate({ inputRange: [0, 1], outputRange: badgeGlow });
   return (

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { manualLifecycle } from '../../platform/fakes';
+import { setLifecycle } from '../../platform/lifecycle';
 import { LoadingScreen } from './LoadingScreen';
 import { coinAngle, nextShownPercent, waitPhase } from './loadingTips';
 
@@ -101,6 +103,24 @@ describe('LoadingScreen', () => {
     expect(opacityAbove('TIP')).toBeLessThan(0.5);
     await tick(4);
     expect(opacityAbove('TIP')).toBe(1);
+  });
+
+  it('rests while the app is in the background and goes on from the same number', async () => {
+    const app = manualLifecycle('resumed');
+    setLifecycle(app);
+    try {
+      await render(<LoadingScreen progress={1} caption="x" still />);
+      await tick(2);
+      expect(screen.getByText('51%')).toBeTruthy();
+      await act(() => app.set('paused'));
+      await tick(20);
+      expect(screen.getByText('51%')).toBeTruthy();
+      await act(() => app.set('resumed'));
+      await tick();
+      expect(screen.getByText('65%')).toBeTruthy();
+    } finally {
+      setLifecycle(null);
+    }
   });
 
   it('stops ticking when it leaves the tree', async () => {

@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { usePageActive } from '../pageActivity';
 import { screenScale, screenScaleCapped } from '../scale';
 import { fonts, palette, withAlpha } from '../theme';
 import { useSvgId } from './ids';
@@ -32,7 +33,10 @@ export function LoadingScreen({ progress, caption, still = false }: LoadingScree
     target.current = progress;
   }, [progress]);
 
+  // Only drawn: it rests while the page cannot be seen, and the tips catch up by the clock.
+  const active = usePageActive();
   useEffect(() => {
+    if (!active) return undefined;
     const tick = setInterval(() => {
       setClock((c) => ({
         shown: nextShownPercent(c.shown, target.current),
@@ -40,7 +44,7 @@ export function LoadingScreen({ progress, caption, still = false }: LoadingScree
       }));
     }, 100);
     return () => clearInterval(tick);
-  }, [startedAt]);
+  }, [startedAt, active]);
 
   const ring = useLoopValue(1100, { still: still ? 0.15 : undefined });
   const shimmer = useLoopValue(1600, { still: still ? 0.55 : undefined });

@@ -237,12 +237,19 @@ export const LoopLayer = onWeb ? WebLoopLayer : NativeLoopLayer;
  * Plays a loop's keyframes on an element until the returned stop: held (not reset) while the page
  * cannot be seen, so it goes on from the same point.
  */
-export function playLoop(node: HTMLElement, frames: Keyframe[], durationMs: number, reverse: boolean, activity: PageActivity): () => void {
+export function playLoop(
+  node: HTMLElement,
+  frames: Keyframe[],
+  durationMs: number,
+  reverse: boolean,
+  activity: PageActivity,
+  easing = 'linear',
+): () => void {
   const loop = node.animate(frames, {
     duration: durationMs,
     iterations: Infinity,
     direction: reverse ? 'alternate' : 'normal',
-    easing: 'linear',
+    easing,
   });
   // Loops made in one commit share the frame's time, so the layers of one backdrop keep step.
   const now = globalThis.document?.timeline?.currentTime;
