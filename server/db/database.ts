@@ -26,6 +26,9 @@ function claimsRole(claims: Claims): string {
   return claims.role;
 }
 
+/** Longest an embedded transaction's answer waits for the rest of its burst, in milliseconds. */
+const BURST_HOLD_MS = 5;
+
 /** `dataDir` null keeps the database in memory. */
 export async function openPglite(dataDir: string | null): Promise<OwnedDatabase> {
   const db = await PGlite.create({ dataDir: dataDir ?? undefined, extensions: { pgcrypto } });
@@ -34,12 +37,39 @@ export async function openPglite(dataDir: string | null): Promise<OwnedDatabase>
   let waiting = 0;
   // PGlite has one session: a transaction must not interleave with another request's statements.
   // A queue that was empty starts after the requests that arrived with this one have been read,
-  // so their transactions run back to back rather than each between HTTP work.
+  // so their transactions run back to back; and their answers are handed back together once the
+  // queue has run dry. Handed back one by one, each reply's HTTP work ran between two transactions,
+  // and the engine's work then cost about half as much again as when it runs back to back.
+  // No answer waits longer than BURST_HOLD_MS for the others; a lone one does not wait at all.
+  let held: (() => void)[] = [];
+  let heldSince = 0;
+  let holdTimer: NodeJS.Timeout | null = null;
+  const release = () => {
+    if (holdTimer) clearTimeout(holdTimer);
+    holdTimer = null;
+    const answers = held;
+    held = [];
+    for (const answer of answers) answer();
+  };
+  const settle = (answer: () => void) => {
+    held.push(answer);
+    if (--waiting === 0) return release();
+    if (held.length === 1) {
+      heldSince = performance.now();
+      // The transaction still running may wait on something outside the engine.
+      holdTimer = setTimeout(release, BURST_HOLD_MS);
+    } else if (performance.now() - heldSince >= BURST_HOLD_MS) release();
+  };
   function queued<T>(fn: () => Promise<T>): Promise<T> {
     if (waiting++ === 0) tail = tail.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    const run = tail.then(fn, fn).finally(() => waiting--);
+    const run = tail.then(fn, fn);
     tail = run.catch(() => undefined);
-    return run;
+    return new Promise<T>((resolve, reject) => {
+      run.then(
+        (value) => settle(() => resolve(value)),
+        (err: unknown) => settle(() => reject(err)),
+      );
+    });
   }
   function wrap(tx: { query: PGlite['query'] }): Tx {
     return {
