@@ -88,11 +88,12 @@ async function steady(url: string, readyId: string, settleMs: number) {
 
 /** The splash from a fresh load: each phase's frames, then the sign-in screen once it is up. */
 async function splashRun(url: string) {
-  const { page, cdp } = await openPage(browser, url, { watch: ['splash', 'sign-in-email'] });
-  await page.getByTestId('splash').waitFor({ timeout: 60_000 });
+  // Waited for through the recorder: the splash's frames are counted while the bench waits.
+  const { page, cdp, shown } = await openPage(browser, url, { watch: ['splash', 'sign-in-email'] });
+  await shown('splash', 60_000);
   const busy0 = await busyTime(cdp);
   const t0 = await page.evaluate(() => performance.now());
-  await page.getByTestId('sign-in-email').waitFor({ timeout: 60_000 });
+  await shown('sign-in-email', 60_000);
   const busy1 = await busyTime(cdp);
   const t1 = await page.evaluate(() => performance.now());
   const b = await read(page);

@@ -47,6 +47,7 @@ function recorder(watched: string[]) {
       for (const id of pending) {
         if (laidOut(id)) {
           seen[id] = t;
+          (window as unknown as { __benchSeen?: (id: string) => void }).__benchSeen?.(id);
           pending.delete(id);
         }
       }
@@ -96,8 +97,25 @@ export async function openPage(browser: Browser, url: string, { watch = [], stor
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   if (!fullSpeed) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  // The recorder says when a watched id first shows, so waiting for it runs nothing in the page:
+  // a locator's wait polls the page's main thread, in the frames being counted.
+  const shownIds = new Set<string>();
+  const waiting = new Map<string, () => void>();
+  await page.exposeBinding('__benchSeen', (_source, id: string) => {
+    shownIds.add(id);
+    waiting.get(id)?.();
+  });
+  const shown = (id: string, timeoutMs: number) =>
+    new Promise<void>((resolve, reject) => {
+      if (shownIds.has(id)) return resolve();
+      const timer = setTimeout(() => reject(new Error(`${id} not shown in ${timeoutMs / 1000} s`)), timeoutMs);
+      waiting.set(id, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   await page.goto(url);
-  return { page, cdp };
+  return { page, cdp, shown };
 }
 
 export const read = (page: Page) => page.evaluate(() => (window as unknown as BenchGlobal).__bench as Recorded);

@@ -1,8 +1,9 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { palette } from '../core/theme';
-import { firstScreenFonts, laterFonts } from './appFonts';
+import { laterFonts } from './appFonts';
+import { useFirstScreenFonts } from './firstScreenFonts';
 import { main } from './startUp';
 
 /**
@@ -11,7 +12,7 @@ import { main } from './startUp';
  * screens draw load meanwhile without holding anything back.
  */
 export function Bootstrap({ start = main }: { start?: () => Promise<ReactElement> }) {
-  const [loaded, error] = useFonts(firstScreenFonts);
+  const fontsIn = useFirstScreenFonts();
   const [root, setRoot] = useState<ReactElement | null>(null);
   useEffect(() => {
     let live = true;
@@ -24,6 +25,6 @@ export function Bootstrap({ start = main }: { start?: () => Promise<ReactElement
       live = false;
     };
   }, [start]);
-  if ((!loaded && !error) || !root) return <View style={{ flex: 1, backgroundColor: palette.black }} />;
+  if (!fontsIn || !root) return <View style={{ flex: 1, backgroundColor: palette.black }} />;
   return root;
 }

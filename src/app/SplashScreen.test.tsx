@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { arenaHeight, SplashScreen } from './SplashScreen';
 import { StartGate } from './StartGate';
 import { cubic } from '../core/ui/motion';
@@ -172,5 +172,28 @@ describe('StartGate', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     await act(() => jest.advanceTimersByTime(100));
     expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it('in the browser lays out the splash texts, in their own faces and sizes, before the splash shows', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      const texts = ['VOLTARO', 'Stake. Play. Win.', 'Entering the arena'];
+      const looks = () =>
+        texts.map((t) => {
+          const { fontFamily, fontSize, letterSpacing, lineHeight } = StyleSheet.flatten(
+            screen.getByText(t, { includeHiddenElements: true }).props.style,
+          );
+          return { fontFamily, fontSize, letterSpacing, lineHeight };
+        });
+      await render(<StartGate />);
+      expect(screen.queryByTestId('splash')).toBeNull();
+      const early = looks();
+      await act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(looks()).toEqual(early);
+    } finally {
+      Platform.OS = os;
+    }
   });
 });

@@ -118,6 +118,39 @@ export function prepareSplash(width: number): void {
   prepareFloor(width, arenaHeight(width), s);
 }
 
+/** The looks of the splash's three texts at scale s. */
+function textLooks(s: number) {
+  return {
+    title: {
+      fontFamily: fonts.display,
+      color: palette.white,
+      fontSize: 72 * s,
+      letterSpacing: 8 * s,
+      lineHeight: 72 * s,
+      paddingLeft: 8 * s,
+      textAlign: 'center',
+    },
+    tagline: { color: palette.mutedText, fontSize: 14 * s, letterSpacing: 1.0 },
+    status: { marginLeft: 7, color: palette.mutedText, fontSize: 12 * s },
+  } as const;
+}
+
+/**
+ * The splash's texts, laid out unseen while the gate waits for the splash: the browser looks up
+ * a face at a size the first time it lays text out in it, work that would otherwise land in the
+ * splash's first frame.
+ */
+export function SplashFaces({ width }: { width: number }) {
+  const texts = textLooks(screenScale(width));
+  return (
+    <View style={{ position: 'absolute', opacity: 0 }} pointerEvents="none" aria-hidden>
+      <Text style={texts.title}>VOLTARO</Text>
+      <Text style={texts.tagline}>Stake. Play. Win.</Text>
+      <Text style={texts.status}>Entering the arena</Text>
+    </View>
+  );
+}
+
 export function SplashScreen({ onFinished, still }: SplashScreenProps) {
   const { width } = useWindowDimensions();
   const s = screenScale(width);
@@ -152,6 +185,7 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
   }, [clock]);
 
   const at = cuesFor(s);
+  const texts = textLooks(s);
 
   const arena = arenaHeight(width);
   const chipW = 150 * s;
@@ -218,9 +252,7 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
           <View style={{ alignItems: 'center' }}>
             <TitleText clock={clock} width={width} s={s} scale={at.titleScale} opacity={at.titleOpacity} />
             <TimedView clock={clock} opacity={at.tagline} style={{ marginTop: 8 * s }}>
-              <Text style={{ color: palette.mutedText, fontSize: 14 * s, letterSpacing: 1.0 }}>
-                Stake. Play. Win.
-              </Text>
+              <Text style={texts.tagline}>Stake. Play. Win.</Text>
             </TimedView>
           </View>
           <View style={{ height: 34 * s }} />
@@ -261,9 +293,7 @@ export function SplashScreen({ onFinished, still }: SplashScreenProps) {
                   boxShadow: glowShadow(palette.green, 0.8, 6),
                 }}
               />
-              <Text style={{ marginLeft: 7, color: palette.mutedText, fontSize: 12 * s }}>
-                Entering the arena
-              </Text>
+              <Text style={texts.status}>Entering the arena</Text>
             </View>
           </TimedView>
         </ScrollView>
@@ -322,19 +352,7 @@ function TitleText({
   const fit = natural > room ? room / natural : 1;
   return (
     <TimedView clock={clock} opacity={opacity} scale={scale} scaleBy={fit}>
-      <Text
-        numberOfLines={1}
-        {...measured}
-        style={{
-          fontFamily: fonts.display,
-          color: palette.white,
-          fontSize: 72 * s,
-          letterSpacing: 8 * s,
-          lineHeight: 72 * s,
-          paddingLeft: 8 * s,
-          textAlign: 'center',
-        }}
-      >
+      <Text numberOfLines={1} {...measured} style={textLooks(s).title}>
         VOLTARO
       </Text>
     </TimedView>

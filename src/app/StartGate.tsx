@@ -1,9 +1,9 @@
 // The home route: the splash, then session routing once the splash hands over.
 import { startTransition, useEffect, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 import { SplashRouting } from '../auth/sessionRouting';
 import { useMounted } from '../auth/useMounted';
-import { prepareSplash, SplashScreen } from './SplashScreen';
+import { prepareSplash, SplashFaces, SplashScreen } from './SplashScreen';
 
 /**
  * True from the frame after the first: the navigator around the gate mounts and lays itself out
@@ -31,7 +31,11 @@ export function StartGate() {
   const ready = useSplashReady(width);
   return (
     <View testID="first-screen" style={{ flex: 1 }}>
-      {ready ? <SplashScreen onFinished={routing.routeFromSplash} /> : null}
+      {ready ? (
+        <SplashScreen onFinished={routing.routeFromSplash} />
+      ) : Platform.OS === 'web' ? (
+        <SplashFaces width={width} />
+      ) : null}
     </View>
   );
 }

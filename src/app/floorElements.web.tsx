@@ -65,34 +65,60 @@ export function prepareFloorLayers(cells: FloorLayersProps['cells'], width: numb
 
 const layer = { position: 'absolute', left: 0, top: 0 } as const;
 
+/** The shade to lay on this floor: the one drawn ahead if it is free, else a copy of it. */
+function shadeNode(shade: HTMLCanvasElement): HTMLCanvasElement {
+  if (!shade.isConnected) return shade;
+  const copy = document.createElement('canvas');
+  copy.width = shade.width;
+  copy.height = shade.height;
+  copy.getContext('2d')?.drawImage(shade, 0, 0);
+  return copy;
+}
+
+/**
+ * The cells go in as one group's markup and the shade as the canvas drawn ahead: the floor's
+ * mount, which shares the splash's first frame, then makes no element per cell through React
+ * and draws nothing.
+ */
 export const FloorLayers = memo(function FloorLayers({ cells, fills, tracks, lines, width, height }: FloorLayersProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const areas = useRef<SVGGElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  const markup = useMemo(
+    () => ({
+      __html: cells.map((cell, i) => (cell.squares.length ? `<path d="${cell.area}" fill="${fills[i]}"/>` : '')).join(''),
+    }),
+    [cells, fills],
+  );
   useLayoutEffect(() => {
-    const target = canvas.current;
+    const paths = areas.current?.children;
+    if (!tracks || !paths) return undefined;
+    const stops: (() => void)[] = [];
+    let n = 0;
+    cells.forEach((cell, i) => {
+      if (!cell.squares.length) return;
+      const path = paths[n++];
+      const track = tracks[i];
+      if (track) stops.push(playColourTrack(path, track.clock, track.colours));
+    });
+    return () => stops.forEach((stop) => stop());
+  }, [cells, tracks, markup]);
+  useLayoutEffect(() => {
     const shade = shadeFor(cells, width, height);
-    const ctx = target?.getContext('2d');
-    if (!target || !shade || !ctx) return;
-    target.width = shade.width;
-    target.height = shade.height;
-    ctx.drawImage(shade, 0, 0);
+    if (!holder.current || !shade) return undefined;
+    const node = shadeNode(shade);
+    node.style.cssText = `display:block;width:${width}px;height:${height}px`;
+    holder.current.appendChild(node);
+    return () => node.remove();
   }, [cells, width, height]);
   return (
     <View style={{ width, height }}>
       <Svg width={width} height={height} style={layer}>
-        {cells.map((cell, i) =>
-          cell.squares.length ? <CellArea key={cell.key} d={cell.area} fill={fills[i]} track={tracks?.[i] ?? null} /> : null,
-        )}
+        <g ref={areas} dangerouslySetInnerHTML={markup} />
       </Svg>
-      <canvas ref={canvas} style={{ ...layer, width, height }} />
+      <div ref={holder} style={{ ...layer, width, height }} />
       <Svg width={width} height={height} style={layer}>
         <FloorPaths paths={lines} opacity="stroke" fill="none" stroke={palette.violet} strokeWidth={1} />
       </Svg>
     </View>
   );
-});
-
-const CellArea = memo(function CellArea({ d, fill, track }: { d: string; fill: string; track: PlayedTrack }) {
-  const path = useRef<SVGPathElement>(null);
-  useLayoutEffect(() => (track ? playColourTrack(path.current, track.clock, track.colours) : undefined), [track]);
-  return <path ref={path} d={d} fill={fill} />;
 });
