@@ -232,6 +232,31 @@ describe('the action row', () => {
   });
 });
 
+describe('the turn clocks', () => {
+  it('the running clock fills less at every tick, and its text is redrawn only when the second changes', async () => {
+    const { c } = await open();
+    await startPastIntro(c);
+    const text = (side: 'me' | 'op') => screen.getByTestId(`clock-${side}`);
+    const fill = (side: 'me' | 'op') => {
+      const [{ scaleX }] = StyleSheet.flatten(screen.getByTestId(`clock-fill-${side}`).props.style).transform;
+      return scaleX as number;
+    };
+    expect([text('me').props.children, fill('me'), fill('op')]).toEqual(['0:30', 1, 1]);
+
+    const drawn = text('me').props;
+    await advance(200);
+    expect(fill('me')).toBeCloseTo(1 - 200 / 30_000, 3);
+    await advance(400);
+    expect(fill('me')).toBeCloseTo(1 - 600 / 30_000, 3);
+    expect(text('me').props).toBe(drawn);
+
+    await advance(600);
+    expect(text('me').props.children).toBe('0:29');
+    // The waiting side's clock stays full.
+    expect([text('op').props.children, fill('op')]).toEqual(['0:30', 1]);
+  });
+});
+
 describe('leaving the screen', () => {
   it('locks portrait on entry, gives the orientations back and disposes the controller on leaving', async () => {
     const { view, c } = await open();

@@ -1,9 +1,10 @@
 // The panels around the board: top bar, player cards with their clocks and chat bubbles, turn
 // strip with the material bar, move log, action row and the toast, with the small views they share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,11 +15,12 @@ import {
   type TextProps,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Rect } from 'react-native-svg';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { glyphs, type GlyphName } from '../../core/icons';
 import { useSvgId } from '../../core/ui';
 import { shallowEqual } from '../../core/notifier';
 import { glowShadow } from '../../core/ui/shadows';
-import { nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
+import { clamp01, nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
 import { displayFontStyle } from '../../core/scale';
 import { palette, withAlpha } from '../../core/theme';
 import { hapticLightImpact } from '../../platform/haptics';
@@ -321,21 +323,6 @@ export const CheckersTopBar = memo(function CheckersTopBar({
 // ---- player card -------------------------------------------------------------------------
 
 const isMyTurn = perSide((side) => (c) => !c.inputLocked && c.board.sideToMove === side);
-/**
- * What a turn clock's look depends on, all of it stable between notifications: a running clock
- * is read anew at each tick, a stopped one only when the turn or the game changes.
- */
-const clockState = perSide((side) => (c) => {
-  const running = c.started && c.board.sideToMove === side;
-  return [
-    running,
-    !c.inputLocked && c.board.sideToMove === side,
-    c.isOver(),
-    running ? c.clockTicks.changeCount : 0,
-    running ? c.turnDeadline : null,
-    running ? c.frozenLeftMs : null,
-  ];
-});
 const capturedCount = perSide((side) => (c) => (side === 'me' ? c.board.capturesByMe : c.board.capturesByOp));
 const bubbleState = perSide((side) => (c) =>
   side === 'me'
@@ -355,7 +342,7 @@ export const CheckersPlayerCard = memo(function CheckersPlayerCard({
   sc: number;
 }) {
   // Like the captured row, the card's turn look follows the board's move in a later render.
-  const myTurn = useDeferredValue(useMatchState(c, isMyTurn[side]));
+  const myTurn = useDeferredSelection(c, isMyTurn[side]);
   const height = 68 * s;
   return (
     <View style={{ height, zIndex: 2 }}>
@@ -428,7 +415,7 @@ const CardName = memo(function CardName({ side, sc }: { side: Side; sc: number }
 
 const CapturedRow = memo(function CapturedRow({ controller: c, side }: { controller: CheckersMatchController; side: Side }) {
   // The board's move comes first; the panels follow in a later, interruptible render.
-  const captured = useDeferredValue(useMatchState(c, capturedCount[side]));
+  const captured = useDeferredSelection(c, capturedCount[side]);
   const discColour = side === 'me' ? palette.pink : palette.lavender;
   return (
     <View testID={`captured-${side}`} style={{ flexDirection: 'row', gap: 3, minHeight: 11 }}>
@@ -439,7 +426,34 @@ const CapturedRow = memo(function CapturedRow({ controller: c, side }: { control
   );
 });
 
-/** The turn clock: the only part of a card that redraws while the clock runs. */
+// Filled from the left edge; on the web on a layer of its own, so a tick neither lays out nor repaints the card.
+const clockFill = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  bottom: 0,
+  right: 0,
+  transformOrigin: 'left',
+  ...(Platform.OS === 'web' ? { willChange: 'transform' } : null),
+} as const;
+
+/** What a turn clock shows besides its fill: the text and colours change at most once a second. */
+function clockLook(c: CheckersMatchController, side: Side) {
+  const clock = cardClock(c, side);
+  return {
+    text: clockText(clock.ms),
+    colour: clockColour(clock),
+    low: clock.low,
+    myTurn: clock.myTurn,
+    share: clamp01(clock.ms / TURN_MS),
+  };
+}
+
+/**
+ * The turn clock: the only part of a card that changes while the clock runs. Its text redraws
+ * when the second changes; the fill follows every tick as a stretch, which needs neither a
+ * render nor a layout.
+ */
 const CardClock = memo(function CardClock({
   controller: c,
   side,
@@ -451,11 +465,29 @@ const CardClock = memo(function CardClock({
   s: number;
   sc: number;
 }) {
-  useMatchClock(c, clockState[side], shallowEqual);
-  const clock = cardClock(c, side);
-  const clockBorder = clock.low
+  const [look, setLook] = useState(() => clockLook(c, side));
+  const share = useAnimatedValue(look.share);
+  const shownShare = useRef(look.share);
+  useEffect(() => {
+    const update = () => {
+      const next = clockLook(c, side);
+      if (next.share !== shownShare.current) share.setValue((shownShare.current = next.share));
+      const same = (shown: typeof next) =>
+        shown.text === next.text && shown.colour === next.colour && shown.myTurn === next.myTurn;
+      setLook((shown) => (same(shown) ? shown : next));
+    };
+    update();
+    c.addListener(update);
+    c.clockTicks.addListener(update);
+    return () => {
+      c.removeListener(update);
+      c.clockTicks.removeListener(update);
+    };
+  }, [c, side, share]);
+  const fill = useMemo(() => ({ transform: [{ scaleX: share }] }), [share]);
+  const clockBorder = look.low
     ? withAlpha(palette.red, 0.55)
-    : withAlpha(palette.violet, clock.myTurn ? 0.55 : 0.2);
+    : withAlpha(palette.violet, look.myTurn ? 0.55 : 0.2);
   return (
     <View
       style={{
@@ -469,18 +501,14 @@ const CardClock = memo(function CardClock({
         justifyContent: 'center',
       }}
     >
-      <View
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: `${Math.max(0, Math.min(1, clock.ms / TURN_MS)) * 100}%`,
-          backgroundColor: clock.low ? withAlpha(palette.red, 0.28) : withAlpha(palette.violet, 0.3),
-        }}
+      <MotionView
+        testID={`clock-fill-${side}`}
+        motion={fill}
+        follow={[share]}
+        style={[clockFill, { backgroundColor: look.low ? withAlpha(palette.red, 0.28) : withAlpha(palette.violet, 0.3) }]}
       />
-      <CText testID={`clock-${side}`} style={displayFontStyle(clockColour(clock), 28 * sc, 1.5)}>
-        {clockText(clock.ms)}
+      <CText testID={`clock-${side}`} style={displayFontStyle(look.colour, 28 * sc, 1.5)}>
+        {look.text}
       </CText>
     </View>
   );
@@ -581,7 +609,7 @@ export const CheckersTurnStrip = memo(function CheckersTurnStrip({
 });
 
 function TurnLabel({ controller: c, sc }: { controller: CheckersMatchController; sc: number }) {
-  const { text, colour, dotColour } = useDeferredValue(useMatchState(c, turnLabelState, shallowEqual));
+  const { text, colour, dotColour } = useDeferredSelection(c, turnLabelState);
   return (
     <>
       <LoopView
@@ -601,7 +629,7 @@ function TurnLabel({ controller: c, sc }: { controller: CheckersMatchController;
 }
 
 function Material({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
-  const { opLeft, meLeft } = useDeferredValue(useMatchState(c, materialState, shallowEqual));
+  const { opLeft, meLeft } = useDeferredSelection(c, materialState);
   const barWidth = 86 * s;
   const [opWidth, meWidth] = materialWidths(barWidth, opLeft, meLeft);
   const count = displayFontStyle(palette.pink, 18 * sc, 0);
