@@ -179,9 +179,9 @@ describe('animation poses', () => {
     for (const into of [0, 130, 500]) {
       const dot = sparkDots([spark], 100 + into, 400, 400)[0];
       const pose = sparkPose(spark, into, 0.5);
-      const [dx, dy] = /translate\((.*)px, (.*)px\)/.exec(pose.path)!.slice(1).map(Number);
+      const [dx, dy] = /^(.*)px (.*)px$/.exec(pose.translate)!.slice(1).map(Number);
       expect([dx, dy]).toEqual([expect.closeTo(dot.cx - 200, 9), expect.closeTo(dot.cy - 200, 9)]);
-      expect(Number(/scale\((.*)\)/.exec(pose.disc)![1])).toBeCloseTo(dot.r / 4, 9);
+      expect(Number(pose.scale)).toBeCloseTo(dot.r / 4, 9);
       expect(Number(pose.opacity)).toBeCloseTo(0.5 * dot.alpha, 9);
     }
     const ring = { row: 0, col: 1, startedAt: 0, duration: 700 };

@@ -219,15 +219,15 @@ export function sparkDots(sparks: readonly CheckersSpark[], now: number, width: 
 }
 
 /**
- * A spark disc's pose `into` its life as CSS, drawn as `sparkDots` draws it: the path's offset,
- * the disc's scale from its starting radius and its opacity from `alpha`.
+ * A spark disc's pose `into` its life as CSS, drawn as `sparkDots` draws it: its offset along
+ * the path, its scale from its starting radius and its opacity from `alpha`.
  */
 export function sparkPose(sp: CheckersSpark, into: number, alpha: number) {
   const t = Math.min(1, Math.max(0, into / sp.life));
   const e = sparkCurve(t);
   return {
-    path: `translate(${Math.cos(sp.angle) * sp.speed * e}px, ${Math.sin(sp.angle) * sp.speed * e}px)`,
-    disc: `scale(${1 - 0.8 * t})`,
+    translate: `${Math.cos(sp.angle) * sp.speed * e}px ${Math.sin(sp.angle) * sp.speed * e}px`,
+    scale: String(1 - 0.8 * t),
     opacity: String(alpha * (1 - t)),
   };
 }
