@@ -343,22 +343,26 @@ export const CheckersPlayerCard = memo(function CheckersPlayerCard({
 }) {
   // Like the captured row, the card's turn look follows the board's move in a later render.
   const myTurn = useDeferredSelection(c, isMyTurn[side]);
+  // The turn look the border has settled at; while it changes, a full border fades over the faint one.
+  const [settledTurn, setSettledTurn] = useState(myTurn);
+  const settled = settledTurn === myTurn;
+  useEffect(() => {
+    if (settled) return undefined;
+    const done = setTimeout(() => setSettledTurn(myTurn), CARD_BORDER_MS);
+    return () => clearTimeout(done);
+  }, [myTurn, settled]);
   const height = 68 * s;
   return (
     <View style={{ height, zIndex: 2 }}>
-      <TweenView
+      <View
         testID={`card-${side}`}
         accessibilityState={{ selected: myTurn }}
-        to={[myTurn ? 1 : 0]}
-        durationMs={250}
-        layoutStyle
-        native={cardBorderNative}
-        web={cardBorderWeb}
         style={{
           height,
           borderRadius: 16 * s,
           backgroundColor: cardFill,
           borderWidth: 1,
+          borderColor: withAlpha(palette.violet, settled && myTurn ? 1 : 0.2),
           boxShadow: myTurn ? glowShadow(palette.violet, 0.2, 24) : undefined,
           flexDirection: 'row',
           alignItems: 'center',
@@ -372,20 +376,35 @@ export const CheckersPlayerCard = memo(function CheckersPlayerCard({
           <CapturedRow controller={c} side={side} />
         </View>
         <CardClock controller={c} side={side} s={s} sc={sc} />
-      </TweenView>
+        <TweenView
+          pointerEvents="none"
+          to={[myTurn ? 1 : 0]}
+          durationMs={CARD_BORDER_MS}
+          native={fadeNative}
+          web={fadeWeb}
+          style={{
+            position: 'absolute',
+            left: -1,
+            top: -1,
+            right: -1,
+            bottom: -1,
+            borderRadius: 16 * s,
+            borderWidth: 1,
+            borderColor: settled ? 'transparent' : palette.violet,
+          }}
+        />
+      </View>
       <CardBubble controller={c} side={side} above={side === 'me'} offset={height + 24 * s} left={60 * s} sc={sc} />
     </View>
   );
 });
 
-// The card's border, from 20 % violet to full on its turn.
-const cardBorderNative = ([v]: readonly Animated.Value[]) => ({
-  borderColor: v.interpolate({
-    inputRange: [0, 1],
-    outputRange: [withAlpha(palette.violet, 0.2), withAlpha(palette.violet, 1)],
-  }),
-});
-const cardBorderWeb = ([v]: readonly number[]) => ({ borderColor: withAlpha(palette.violet, 0.2 + 0.8 * v) });
+// The card's border goes from 20 % violet to full on its turn. At rest it is the card's own; while
+// it changes, a full border fades in or out over the faint one, which mixes the same colours as
+// the border's own colour would and, unlike it, runs off the main thread on the web.
+const CARD_BORDER_MS = 250;
+const fadeNative = ([v]: readonly Animated.Value[]) => ({ opacity: v });
+const fadeWeb = ([v]: readonly number[]) => ({ opacity: v });
 
 const CardName = memo(function CardName({ side, sc }: { side: Side; sc: number }) {
   const look = playerLook[side];
