@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { palette } from '../../core/theme';
+import { palette, withAlpha } from '../../core/theme';
 import { fixedReduceMotion } from '../../platform/fakes';
 import { setReduceMotion } from '../../platform/reduceMotion';
 import { boardFromDiagram } from './testBoards';
@@ -232,7 +232,27 @@ describe('the action row', () => {
   });
 });
 
-describe('the turn clocks', () => {
+describe('the player cards', () => {
+  it('a card’s border rests at its turn colour and, while the turn passes, a full border fades over the faint one', async () => {
+    const { c } = await open();
+    await startPastIntro(c);
+    const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).borderColor;
+    const [faint, full] = [withAlpha(palette.violet, 0.2), withAlpha(palette.violet, 1)];
+    const atRest = () => {
+      expect([colour('card-me'), colour('card-op')]).toEqual(c.board.sideToMove === 'me' ? [full, faint] : [faint, full]);
+      expect([colour('card-me-border'), colour('card-op-border')]).toEqual(['transparent', 'transparent']);
+    };
+    atRest();
+
+    const move = c.board.legalMoves().find((m) => !m.isCapture)!;
+    await act(() => c.applyMove(move));
+    expect(c.board.sideToMove).toBe('op');
+    expect([colour('card-me'), colour('card-op')]).toEqual([faint, faint]);
+    expect([colour('card-me-border'), colour('card-op-border')]).toEqual([palette.violet, palette.violet]);
+    await advance(250);
+    atRest();
+  });
+
   it('the running clock fills less at every tick, and its text is redrawn only when the second changes', async () => {
     const { c } = await open();
     await startPastIntro(c);

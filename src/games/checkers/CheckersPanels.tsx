@@ -377,6 +377,7 @@ export const CheckersPlayerCard = memo(function CheckersPlayerCard({
         </View>
         <CardClock controller={c} side={side} s={s} sc={sc} />
         <TweenView
+          testID={`card-${side}-border`}
           pointerEvents="none"
           to={[myTurn ? 1 : 0]}
           durationMs={CARD_BORDER_MS}
