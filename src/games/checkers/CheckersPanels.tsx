@@ -1,7 +1,7 @@
 // The panels around the board: top bar, player cards with their clocks and chat bubbles, turn
 // strip with the material bar, move log, action row and the toast, with the small views they share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
   Platform,
@@ -34,6 +34,7 @@ import {
   materialWidths,
   overshoot,
   pageTextScale,
+  shareGlide,
   turnLabel,
 } from './checkersViewMath';
 import { perSide, useMatchClock, useMatchState } from './useMatchState';
@@ -598,8 +599,62 @@ function ChatBubble({
 
 // ---- turn strip --------------------------------------------------------------------------
 
+const MATERIAL_MS = 400;
 const barNative = ([w]: readonly Animated.Value[]) => ({ width: w });
 const barWeb = ([w]: readonly number[]) => ({ width: `${w}px` });
+
+interface MaterialShareProps {
+  width: number;
+  colour: string;
+  /** The bar's end the share sits against; it stretches from there. */
+  anchor: 'left' | 'right';
+}
+
+/** One side's share of the material bar, gliding to each new width. */
+const MaterialShare = Platform.OS === 'web' ? WebMaterialShare : NativeMaterialShare;
+
+function NativeMaterialShare({ width, colour }: MaterialShareProps) {
+  return (
+    <TweenView
+      style={{ backgroundColor: colour, borderRadius: 2 }}
+      to={[width]}
+      durationMs={MATERIAL_MS}
+      layoutStyle
+      native={barNative}
+      web={barWeb}
+    />
+  );
+}
+
+/**
+ * On the web the share takes its new width at once and glides there as a stretch from the width
+ * it was showing, anchored at its end of the bar (the two shares fill the bar, so they meet where
+ * the widths would): the browser plays a stretch without laying the page out on every frame.
+ */
+function WebMaterialShare({ width, colour, anchor }: MaterialShareProps) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  const glide = useRef<{ from: number; to: number; startedAt: number; running: Animation | null } | null>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    const last = glide.current;
+    if (last && last.to === width) return;
+    if (!node || !last || typeof node.animate !== 'function') {
+      glide.current = { from: width, to: width, startedAt: 0, running: null };
+      return;
+    }
+    const now = performance.now();
+    const t = last.running ? Math.min(1, (now - last.startedAt) / MATERIAL_MS) : 1;
+    const shown = last.from + (last.to - last.from) * t;
+    last.running?.cancel();
+    const running = node.animate(shareGlide(shown, width), MATERIAL_MS);
+    running.onfinish = () => {
+      if (glide.current?.running === running) glide.current.running = null;
+    };
+    glide.current = { from: shown, to: width, startedAt: now, running };
+  }, [width]);
+  useLayoutEffect(() => () => glide.current?.running?.cancel(), []);
+  return <View ref={ref} style={{ width, backgroundColor: colour, borderRadius: 2, transformOrigin: anchor }} />;
+}
 
 /** The turn dot's opacity over the 1000 ms pulse. */
 const DOT_PULSE = [0.35, 1] as const;
@@ -669,22 +724,8 @@ function Material({ controller: c, s, sc }: { controller: CheckersMatchControlle
           overflow: 'hidden',
         }}
       >
-        <TweenView
-          style={{ backgroundColor: palette.red, borderRadius: 2 }}
-          to={[opWidth]}
-          durationMs={400}
-          layoutStyle
-          native={barNative}
-          web={barWeb}
-        />
-        <TweenView
-          style={{ backgroundColor: palette.violet, borderRadius: 2 }}
-          to={[meWidth]}
-          durationMs={400}
-          layoutStyle
-          native={barNative}
-          web={barWeb}
-        />
+        <MaterialShare width={opWidth} colour={palette.red} anchor="left" />
+        <MaterialShare width={meWidth} colour={palette.violet} anchor="right" />
       </View>
       <CText style={[count, { color: palette.lavender }]}>{meLeft}</CText>
     </>

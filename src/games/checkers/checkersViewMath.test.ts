@@ -10,6 +10,7 @@ import {
   matchLayout,
   pageTextScale,
   ringShapes,
+  shareGlide,
   sparkPose,
   sparkDots,
   squareColour,
@@ -127,6 +128,22 @@ describe('turn strip', () => {
     [0, 0, [0, 0]],
   ])('material bar of 86 with %p / %p left', (op, me, widths) => {
     expect(materialWidths(86, op, me)).toEqual(widths);
+  });
+
+  it('the two shares, each stretched from its own end, meet where gliding widths would at every instant', () => {
+    const [op0, me0] = materialWidths(86, 12, 12);
+    const [op1, me1] = materialWidths(86, 12, 11);
+    const scaleAt = (frames: Record<string, string>[], t: number) => {
+      const [from, to] = frames.map((f) => Number(/scaleX\((.*)\)/.exec(f.transform)![1]));
+      return from + (to - from) * t;
+    };
+    for (const t of [0, 0.3, 0.7, 1]) {
+      const seam = op0 + (op1 - op0) * t;
+      expect(op1 * scaleAt(shareGlide(op0, op1), t)).toBeCloseTo(seam, 9);
+      expect(84 - me1 * scaleAt(shareGlide(me0, me1), t)).toBeCloseTo(seam, 9);
+    }
+    // A share going down to nothing glides by its width instead.
+    expect(shareGlide(7, 0)).toEqual([{ width: '7px' }, { width: '0px' }]);
   });
 });
 

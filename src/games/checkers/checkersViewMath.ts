@@ -115,6 +115,17 @@ export function materialWidths(barWidth: number, opLeft: number, meLeft: number)
   return [(inner * opLeft) / total, (inner * meLeft) / total];
 }
 
+/**
+ * The glide of a material share from the width it shows to `width`, for a share already drawn at
+ * `width`: a stretch that starts at the shown width (from the share's end of the bar) and ends
+ * unstretched. A share going down to nothing cannot be stretched, so it glides by its width.
+ */
+export function shareGlide(shown: number, width: number): Record<string, string>[] {
+  return width >= 1
+    ? [{ transform: `scaleX(${shown / width})` }, { transform: 'scaleX(1)' }]
+    : [{ width: `${shown}px` }, { width: `${width}px` }];
+}
+
 export function drawButtonLabel(drawOfferMsLeft: number): string {
   return drawOfferMsLeft > 0 ? `SENT ${clockText(drawOfferMsLeft)}` : 'DRAW';
 }
