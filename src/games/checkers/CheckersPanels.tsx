@@ -447,7 +447,7 @@ const CapturedRow = memo(function CapturedRow({ controller: c, side }: { control
   );
 });
 
-// Filled from the left edge; on the web on a layer of its own, so a tick neither lays out nor repaints the card.
+// Filled from the left edge by a stretch, so a tick lays nothing out.
 const clockFill = {
   position: 'absolute',
   left: 0,
@@ -455,7 +455,6 @@ const clockFill = {
   bottom: 0,
   right: 0,
   transformOrigin: 'left',
-  ...(Platform.OS === 'web' ? { willChange: 'transform' } : null),
 } as const;
 
 /** What a turn clock shows besides its fill: the text and colours change at most once a second. */
