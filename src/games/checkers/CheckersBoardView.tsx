@@ -443,6 +443,9 @@ function WebSparkLayer({ controller, clock, side }: EffectsProps) {
 /**
  * One disc of a spark: it travels from its square on the spark curve while its radius shrinks to
  * 0.2 and it fades out, both linearly, over the spark's life. `grow` is its radius in spark radii.
+ * The travel and the shrink are the disc's own `translate` and `scale`, each with its own timing,
+ * so a spark is one animated element rather than a disc inside a moving box: every animated
+ * element has its style worked out again on each frame of its life.
  * It is drawn at once in its pose `into` its life; its animations start on the next frame, from
  * where it has got to by then: the browser can only run an element's animations off the main
  * thread once the element has been drawn, and a new one's would tick in script for their whole life.
@@ -455,48 +458,38 @@ function launchSpark(
   alpha: number,
   into: number,
 ) {
-  const path = document.createElement('div');
+  const disc = document.createElement('div');
   const r = (grow * spark.size) / 2;
   const dx = Math.cos(spark.angle) * spark.speed;
   const dy = Math.sin(spark.angle) * spark.speed;
   const pose = sparkPose(spark, into, alpha);
-  Object.assign(path.style, {
-    position: 'absolute',
-    left: `${spark.x * side}px`,
-    top: `${spark.y * side}px`,
-    transform: pose.path,
-  });
-  const disc = document.createElement('div');
   Object.assign(disc.style, {
     position: 'absolute',
-    left: `${-r}px`,
-    top: `${-r}px`,
+    left: `${spark.x * side - r}px`,
+    top: `${spark.y * side - r}px`,
     width: `${2 * r}px`,
     height: `${2 * r}px`,
     borderRadius: '50%',
     backgroundColor: spark.colour,
-    transform: pose.disc,
+    translate: pose.translate,
+    scale: pose.scale,
     opacity: pose.opacity,
   });
-  path.appendChild(disc);
-  layer.appendChild(path);
+  layer.appendChild(disc);
   const drawnAt = performance.now();
   return {
-    element: path,
+    element: disc,
     start: () => {
       const timing = {
         duration: spark.life,
         delay: -(into + performance.now() - drawnAt),
         fill: 'forwards' as const,
       };
-      path.animate([{ transform: 'translate(0px, 0px)' }, { transform: `translate(${dx}px, ${dy}px)` }], {
-        ...timing,
-        easing: SPARK_EASING,
-      });
+      disc.animate([{ translate: '0px 0px' }, { translate: `${dx}px ${dy}px` }], { ...timing, easing: SPARK_EASING });
       disc.animate(
         [
-          { transform: 'scale(1)', opacity: String(alpha) },
-          { transform: 'scale(0.2)', opacity: '0' },
+          { scale: '1', opacity: String(alpha) },
+          { scale: '0.2', opacity: '0' },
         ],
         timing,
       );

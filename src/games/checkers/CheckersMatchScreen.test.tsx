@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { palette } from '../../core/theme';
+import { palette, withAlpha } from '../../core/theme';
 import { fixedReduceMotion } from '../../platform/fakes';
 import { setReduceMotion } from '../../platform/reduceMotion';
 import { boardFromDiagram } from './testBoards';
@@ -229,6 +229,51 @@ describe('the action row', () => {
     await fireEvent.press(screen.getByLabelText('3D view'));
     expect(c.boardTilted).toBe(false);
     expect(screen.getByLabelText('3D view').props.accessibilityState.selected).toBe(false);
+  });
+});
+
+describe('the player cards', () => {
+  it('a card’s border rests at its turn colour and, while the turn passes, a full border fades over the faint one', async () => {
+    const { c } = await open();
+    await startPastIntro(c);
+    const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).borderColor;
+    const [faint, full] = [withAlpha(palette.violet, 0.2), withAlpha(palette.violet, 1)];
+    const atRest = () => {
+      expect([colour('card-me'), colour('card-op')]).toEqual(c.board.sideToMove === 'me' ? [full, faint] : [faint, full]);
+      expect([colour('card-me-border'), colour('card-op-border')]).toEqual(['transparent', 'transparent']);
+    };
+    atRest();
+
+    const move = c.board.legalMoves().find((m) => !m.isCapture)!;
+    await act(() => c.applyMove(move));
+    expect(c.board.sideToMove).toBe('op');
+    expect([colour('card-me'), colour('card-op')]).toEqual([faint, faint]);
+    expect([colour('card-me-border'), colour('card-op-border')]).toEqual([palette.violet, palette.violet]);
+    await advance(250);
+    atRest();
+  });
+
+  it('the running clock fills less at every tick, and its text is redrawn only when the second changes', async () => {
+    const { c } = await open();
+    await startPastIntro(c);
+    const text = (side: 'me' | 'op') => screen.getByTestId(`clock-${side}`);
+    const fill = (side: 'me' | 'op') => {
+      const [{ scaleX }] = StyleSheet.flatten(screen.getByTestId(`clock-fill-${side}`).props.style).transform;
+      return scaleX as number;
+    };
+    expect([text('me').props.children, fill('me'), fill('op')]).toEqual(['0:30', 1, 1]);
+
+    const drawn = text('me').props;
+    await advance(200);
+    expect(fill('me')).toBeCloseTo(1 - 200 / 30_000, 3);
+    await advance(400);
+    expect(fill('me')).toBeCloseTo(1 - 600 / 30_000, 3);
+    expect(text('me').props).toBe(drawn);
+
+    await advance(600);
+    expect(text('me').props.children).toBe('0:29');
+    // The waiting side's clock stays full.
+    expect([text('op').props.children, fill('op')]).toEqual(['0:30', 1]);
   });
 });
 

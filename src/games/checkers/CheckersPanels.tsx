@@ -1,9 +1,10 @@
 // The panels around the board: top bar, player cards with their clocks and chat bubbles, turn
 // strip with the material bar, move log, action row and the toast, with the small views they share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,11 +15,12 @@ import {
   type TextProps,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Rect } from 'react-native-svg';
+import { useDeferredSelection } from '../../core/deferredSelection';
 import { glyphs, type GlyphName } from '../../core/icons';
 import { useSvgId } from '../../core/ui';
 import { shallowEqual } from '../../core/notifier';
 import { glowShadow } from '../../core/ui/shadows';
-import { nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
+import { clamp01, nativeDriver, sampled, useAnimatedValue } from '../../core/ui/motion';
 import { displayFontStyle } from '../../core/scale';
 import { palette, withAlpha } from '../../core/theme';
 import { hapticLightImpact } from '../../platform/haptics';
@@ -32,6 +34,7 @@ import {
   materialWidths,
   overshoot,
   pageTextScale,
+  shareGlide,
   turnLabel,
 } from './checkersViewMath';
 import { perSide, useMatchClock, useMatchState } from './useMatchState';
@@ -321,21 +324,6 @@ export const CheckersTopBar = memo(function CheckersTopBar({
 // ---- player card -------------------------------------------------------------------------
 
 const isMyTurn = perSide((side) => (c) => !c.inputLocked && c.board.sideToMove === side);
-/**
- * What a turn clock's look depends on, all of it stable between notifications: a running clock
- * is read anew at each tick, a stopped one only when the turn or the game changes.
- */
-const clockState = perSide((side) => (c) => {
-  const running = c.started && c.board.sideToMove === side;
-  return [
-    running,
-    !c.inputLocked && c.board.sideToMove === side,
-    c.isOver(),
-    running ? c.clockTicks.changeCount : 0,
-    running ? c.turnDeadline : null,
-    running ? c.frozenLeftMs : null,
-  ];
-});
 const capturedCount = perSide((side) => (c) => (side === 'me' ? c.board.capturesByMe : c.board.capturesByOp));
 const bubbleState = perSide((side) => (c) =>
   side === 'me'
@@ -355,23 +343,27 @@ export const CheckersPlayerCard = memo(function CheckersPlayerCard({
   sc: number;
 }) {
   // Like the captured row, the card's turn look follows the board's move in a later render.
-  const myTurn = useDeferredValue(useMatchState(c, isMyTurn[side]));
+  const myTurn = useDeferredSelection(c, isMyTurn[side]);
+  // The turn look the border has settled at; while it changes, a full border fades over the faint one.
+  const [settledTurn, setSettledTurn] = useState(myTurn);
+  const settled = settledTurn === myTurn;
+  useEffect(() => {
+    if (settled) return undefined;
+    const done = setTimeout(() => setSettledTurn(myTurn), CARD_BORDER_MS);
+    return () => clearTimeout(done);
+  }, [myTurn, settled]);
   const height = 68 * s;
   return (
     <View style={{ height, zIndex: 2 }}>
-      <TweenView
+      <View
         testID={`card-${side}`}
         accessibilityState={{ selected: myTurn }}
-        to={[myTurn ? 1 : 0]}
-        durationMs={250}
-        layoutStyle
-        native={cardBorderNative}
-        web={cardBorderWeb}
         style={{
           height,
           borderRadius: 16 * s,
           backgroundColor: cardFill,
           borderWidth: 1,
+          borderColor: withAlpha(palette.violet, settled && myTurn ? 1 : 0.2),
           boxShadow: myTurn ? glowShadow(palette.violet, 0.2, 24) : undefined,
           flexDirection: 'row',
           alignItems: 'center',
@@ -385,20 +377,36 @@ export const CheckersPlayerCard = memo(function CheckersPlayerCard({
           <CapturedRow controller={c} side={side} />
         </View>
         <CardClock controller={c} side={side} s={s} sc={sc} />
-      </TweenView>
+        <TweenView
+          testID={`card-${side}-border`}
+          pointerEvents="none"
+          to={[myTurn ? 1 : 0]}
+          durationMs={CARD_BORDER_MS}
+          native={fadeNative}
+          web={fadeWeb}
+          style={{
+            position: 'absolute',
+            left: -1,
+            top: -1,
+            right: -1,
+            bottom: -1,
+            borderRadius: 16 * s,
+            borderWidth: 1,
+            borderColor: settled ? 'transparent' : palette.violet,
+          }}
+        />
+      </View>
       <CardBubble controller={c} side={side} above={side === 'me'} offset={height + 24 * s} left={60 * s} sc={sc} />
     </View>
   );
 });
 
-// The card's border, from 20 % violet to full on its turn.
-const cardBorderNative = ([v]: readonly Animated.Value[]) => ({
-  borderColor: v.interpolate({
-    inputRange: [0, 1],
-    outputRange: [withAlpha(palette.violet, 0.2), withAlpha(palette.violet, 1)],
-  }),
-});
-const cardBorderWeb = ([v]: readonly number[]) => ({ borderColor: withAlpha(palette.violet, 0.2 + 0.8 * v) });
+// The card's border goes from 20 % violet to full on its turn. At rest it is the card's own; while
+// it changes, a full border fades in or out over the faint one, which mixes the same colours as
+// the border's own colour would and, unlike it, runs off the main thread on the web.
+const CARD_BORDER_MS = 250;
+const fadeNative = ([v]: readonly Animated.Value[]) => ({ opacity: v });
+const fadeWeb = ([v]: readonly number[]) => ({ opacity: v });
 
 const CardName = memo(function CardName({ side, sc }: { side: Side; sc: number }) {
   const look = playerLook[side];
@@ -428,7 +436,7 @@ const CardName = memo(function CardName({ side, sc }: { side: Side; sc: number }
 
 const CapturedRow = memo(function CapturedRow({ controller: c, side }: { controller: CheckersMatchController; side: Side }) {
   // The board's move comes first; the panels follow in a later, interruptible render.
-  const captured = useDeferredValue(useMatchState(c, capturedCount[side]));
+  const captured = useDeferredSelection(c, capturedCount[side]);
   const discColour = side === 'me' ? palette.pink : palette.lavender;
   return (
     <View testID={`captured-${side}`} style={{ flexDirection: 'row', gap: 3, minHeight: 11 }}>
@@ -439,7 +447,33 @@ const CapturedRow = memo(function CapturedRow({ controller: c, side }: { control
   );
 });
 
-/** The turn clock: the only part of a card that redraws while the clock runs. */
+// Filled from the left edge by a stretch, so a tick lays nothing out.
+const clockFill = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  bottom: 0,
+  right: 0,
+  transformOrigin: 'left',
+} as const;
+
+/** What a turn clock shows besides its fill: the text and colours change at most once a second. */
+function clockLook(c: CheckersMatchController, side: Side) {
+  const clock = cardClock(c, side);
+  return {
+    text: clockText(clock.ms),
+    colour: clockColour(clock),
+    low: clock.low,
+    myTurn: clock.myTurn,
+    share: clamp01(clock.ms / TURN_MS),
+  };
+}
+
+/**
+ * The turn clock: the only part of a card that changes while the clock runs. Its text redraws
+ * when the second changes; the fill follows every tick as a stretch, which needs neither a
+ * render nor a layout.
+ */
 const CardClock = memo(function CardClock({
   controller: c,
   side,
@@ -451,11 +485,29 @@ const CardClock = memo(function CardClock({
   s: number;
   sc: number;
 }) {
-  useMatchClock(c, clockState[side], shallowEqual);
-  const clock = cardClock(c, side);
-  const clockBorder = clock.low
+  const [look, setLook] = useState(() => clockLook(c, side));
+  const share = useAnimatedValue(look.share);
+  const shownShare = useRef(look.share);
+  useEffect(() => {
+    const update = () => {
+      const next = clockLook(c, side);
+      if (next.share !== shownShare.current) share.setValue((shownShare.current = next.share));
+      const same = (shown: typeof next) =>
+        shown.text === next.text && shown.colour === next.colour && shown.myTurn === next.myTurn;
+      setLook((shown) => (same(shown) ? shown : next));
+    };
+    update();
+    c.addListener(update);
+    c.clockTicks.addListener(update);
+    return () => {
+      c.removeListener(update);
+      c.clockTicks.removeListener(update);
+    };
+  }, [c, side, share]);
+  const fill = useMemo(() => ({ transform: [{ scaleX: share }] }), [share]);
+  const clockBorder = look.low
     ? withAlpha(palette.red, 0.55)
-    : withAlpha(palette.violet, clock.myTurn ? 0.55 : 0.2);
+    : withAlpha(palette.violet, look.myTurn ? 0.55 : 0.2);
   return (
     <View
       style={{
@@ -469,18 +521,14 @@ const CardClock = memo(function CardClock({
         justifyContent: 'center',
       }}
     >
-      <View
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: `${Math.max(0, Math.min(1, clock.ms / TURN_MS)) * 100}%`,
-          backgroundColor: clock.low ? withAlpha(palette.red, 0.28) : withAlpha(palette.violet, 0.3),
-        }}
+      <MotionView
+        testID={`clock-fill-${side}`}
+        motion={fill}
+        follow={[share]}
+        style={[clockFill, { backgroundColor: look.low ? withAlpha(palette.red, 0.28) : withAlpha(palette.violet, 0.3) }]}
       />
-      <CText testID={`clock-${side}`} style={displayFontStyle(clockColour(clock), 28 * sc, 1.5)}>
-        {clockText(clock.ms)}
+      <CText testID={`clock-${side}`} style={displayFontStyle(look.colour, 28 * sc, 1.5)}>
+        {look.text}
       </CText>
     </View>
   );
@@ -550,8 +598,62 @@ function ChatBubble({
 
 // ---- turn strip --------------------------------------------------------------------------
 
+const MATERIAL_MS = 400;
 const barNative = ([w]: readonly Animated.Value[]) => ({ width: w });
 const barWeb = ([w]: readonly number[]) => ({ width: `${w}px` });
+
+interface MaterialShareProps {
+  width: number;
+  colour: string;
+  /** The bar's end the share sits against; it stretches from there. */
+  anchor: 'left' | 'right';
+}
+
+/** One side's share of the material bar, gliding to each new width. */
+const MaterialShare = Platform.OS === 'web' ? WebMaterialShare : NativeMaterialShare;
+
+function NativeMaterialShare({ width, colour }: MaterialShareProps) {
+  return (
+    <TweenView
+      style={{ backgroundColor: colour, borderRadius: 2 }}
+      to={[width]}
+      durationMs={MATERIAL_MS}
+      layoutStyle
+      native={barNative}
+      web={barWeb}
+    />
+  );
+}
+
+/**
+ * On the web the share takes its new width at once and glides there as a stretch from the width
+ * it was showing, anchored at its end of the bar (the two shares fill the bar, so they meet where
+ * the widths would): the browser plays a stretch without laying the page out on every frame.
+ */
+function WebMaterialShare({ width, colour, anchor }: MaterialShareProps) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  const glide = useRef<{ from: number; to: number; startedAt: number; running: Animation | null } | null>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    const last = glide.current;
+    if (last && last.to === width) return;
+    if (!node || !last || typeof node.animate !== 'function') {
+      glide.current = { from: width, to: width, startedAt: 0, running: null };
+      return;
+    }
+    const now = performance.now();
+    const t = last.running ? Math.min(1, (now - last.startedAt) / MATERIAL_MS) : 1;
+    const shown = last.from + (last.to - last.from) * t;
+    last.running?.cancel();
+    const running = node.animate(shareGlide(shown, width), MATERIAL_MS);
+    running.onfinish = () => {
+      if (glide.current?.running === running) glide.current.running = null;
+    };
+    glide.current = { from: shown, to: width, startedAt: now, running };
+  }, [width]);
+  useLayoutEffect(() => () => glide.current?.running?.cancel(), []);
+  return <View ref={ref} style={{ width, backgroundColor: colour, borderRadius: 2, transformOrigin: anchor }} />;
+}
 
 /** The turn dot's opacity over the 1000 ms pulse. */
 const DOT_PULSE = [0.35, 1] as const;
@@ -581,7 +683,7 @@ export const CheckersTurnStrip = memo(function CheckersTurnStrip({
 });
 
 function TurnLabel({ controller: c, sc }: { controller: CheckersMatchController; sc: number }) {
-  const { text, colour, dotColour } = useDeferredValue(useMatchState(c, turnLabelState, shallowEqual));
+  const { text, colour, dotColour } = useDeferredSelection(c, turnLabelState);
   return (
     <>
       <LoopView
@@ -601,7 +703,7 @@ function TurnLabel({ controller: c, sc }: { controller: CheckersMatchController;
 }
 
 function Material({ controller: c, s, sc }: { controller: CheckersMatchController; s: number; sc: number }) {
-  const { opLeft, meLeft } = useDeferredValue(useMatchState(c, materialState, shallowEqual));
+  const { opLeft, meLeft } = useDeferredSelection(c, materialState);
   const barWidth = 86 * s;
   const [opWidth, meWidth] = materialWidths(barWidth, opLeft, meLeft);
   const count = displayFontStyle(palette.pink, 18 * sc, 0);
@@ -621,22 +723,8 @@ function Material({ controller: c, s, sc }: { controller: CheckersMatchControlle
           overflow: 'hidden',
         }}
       >
-        <TweenView
-          style={{ backgroundColor: palette.red, borderRadius: 2 }}
-          to={[opWidth]}
-          durationMs={400}
-          layoutStyle
-          native={barNative}
-          web={barWeb}
-        />
-        <TweenView
-          style={{ backgroundColor: palette.violet, borderRadius: 2 }}
-          to={[meWidth]}
-          durationMs={400}
-          layoutStyle
-          native={barNative}
-          web={barWeb}
-        />
+        <MaterialShare width={opWidth} colour={palette.red} anchor="left" />
+        <MaterialShare width={meWidth} colour={palette.violet} anchor="right" />
       </View>
       <CText style={[count, { color: palette.lavender }]}>{meLeft}</CText>
     </>

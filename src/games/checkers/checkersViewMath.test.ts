@@ -10,6 +10,7 @@ import {
   matchLayout,
   pageTextScale,
   ringShapes,
+  shareGlide,
   sparkPose,
   sparkDots,
   squareColour,
@@ -128,6 +129,22 @@ describe('turn strip', () => {
   ])('material bar of 86 with %p / %p left', (op, me, widths) => {
     expect(materialWidths(86, op, me)).toEqual(widths);
   });
+
+  it('the two shares, each stretched from its own end, meet where gliding widths would at every instant', () => {
+    const [op0, me0] = materialWidths(86, 12, 12);
+    const [op1, me1] = materialWidths(86, 12, 11);
+    const scaleAt = (frames: Record<string, string>[], t: number) => {
+      const [from, to] = frames.map((f) => Number(/scaleX\((.*)\)/.exec(f.transform)![1]));
+      return from + (to - from) * t;
+    };
+    for (const t of [0, 0.3, 0.7, 1]) {
+      const seam = op0 + (op1 - op0) * t;
+      expect(op1 * scaleAt(shareGlide(op0, op1), t)).toBeCloseTo(seam, 9);
+      expect(84 - me1 * scaleAt(shareGlide(me0, me1), t)).toBeCloseTo(seam, 9);
+    }
+    // A share going down to nothing glides by its width instead.
+    expect(shareGlide(7, 0)).toEqual([{ width: '7px' }, { width: '0px' }]);
+  });
 });
 
 describe('squares', () => {
@@ -179,9 +196,9 @@ describe('animation poses', () => {
     for (const into of [0, 130, 500]) {
       const dot = sparkDots([spark], 100 + into, 400, 400)[0];
       const pose = sparkPose(spark, into, 0.5);
-      const [dx, dy] = /translate\((.*)px, (.*)px\)/.exec(pose.path)!.slice(1).map(Number);
+      const [dx, dy] = /^(.*)px (.*)px$/.exec(pose.translate)!.slice(1).map(Number);
       expect([dx, dy]).toEqual([expect.closeTo(dot.cx - 200, 9), expect.closeTo(dot.cy - 200, 9)]);
-      expect(Number(/scale\((.*)\)/.exec(pose.disc)![1])).toBeCloseTo(dot.r / 4, 9);
+      expect(Number(pose.scale)).toBeCloseTo(dot.r / 4, 9);
       expect(Number(pose.opacity)).toBeCloseTo(0.5 * dot.alpha, 9);
     }
     const ring = { row: 0, col: 1, startedAt: 0, duration: 700 };

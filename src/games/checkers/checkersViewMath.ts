@@ -115,6 +115,17 @@ export function materialWidths(barWidth: number, opLeft: number, meLeft: number)
   return [(inner * opLeft) / total, (inner * meLeft) / total];
 }
 
+/**
+ * The glide of a material share from the width it shows to `width`, for a share already drawn at
+ * `width`: a stretch that starts at the shown width (from the share's end of the bar) and ends
+ * unstretched. A share going down to nothing cannot be stretched, so it glides by its width.
+ */
+export function shareGlide(shown: number, width: number): Record<string, string>[] {
+  return width >= 1
+    ? [{ transform: `scaleX(${shown / width})` }, { transform: 'scaleX(1)' }]
+    : [{ width: `${shown}px` }, { width: `${width}px` }];
+}
+
 export function drawButtonLabel(drawOfferMsLeft: number): string {
   return drawOfferMsLeft > 0 ? `SENT ${clockText(drawOfferMsLeft)}` : 'DRAW';
 }
@@ -219,15 +230,15 @@ export function sparkDots(sparks: readonly CheckersSpark[], now: number, width: 
 }
 
 /**
- * A spark disc's pose `into` its life as CSS, drawn as `sparkDots` draws it: the path's offset,
- * the disc's scale from its starting radius and its opacity from `alpha`.
+ * A spark disc's pose `into` its life as CSS, drawn as `sparkDots` draws it: its offset along
+ * the path, its scale from its starting radius and its opacity from `alpha`.
  */
 export function sparkPose(sp: CheckersSpark, into: number, alpha: number) {
   const t = Math.min(1, Math.max(0, into / sp.life));
   const e = sparkCurve(t);
   return {
-    path: `translate(${Math.cos(sp.angle) * sp.speed * e}px, ${Math.sin(sp.angle) * sp.speed * e}px)`,
-    disc: `scale(${1 - 0.8 * t})`,
+    translate: `${Math.cos(sp.angle) * sp.speed * e}px ${Math.sin(sp.angle) * sp.speed * e}px`,
+    scale: String(1 - 0.8 * t),
     opacity: String(alpha * (1 - t)),
   };
 }
