@@ -74,10 +74,20 @@ test('a long ledger: rows far down are reached by scrolling, and the older page 
     row.evaluate((e) => {
       const box = [e, ...e.querySelectorAll('*')].find((n) => getComputedStyle(n).borderTopWidth !== '0px')!;
       const s = getComputedStyle(box);
-      return { transform: s.transform, border: s.borderTopColor };
+      return { transform: s.transform === 'none' ? 'matrix(1, 0, 0, 1, 0, 0)' : s.transform, border: s.borderTopColor };
     });
   const atRest = await look();
-  expect(atRest.transform).toBe('none');
+  expect(atRest.transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
+  // Pressed whole on screen, once the list has stopped drawing in rows (a scroll under a held press lets it go).
+  await row.scrollIntoViewIfNeeded();
+  let lastTop = NaN;
+  const still = async () => {
+    const top = (await row.boundingBox())!.y;
+    const same = top === lastTop;
+    lastTop = top;
+    return same;
+  };
+  await expect.poll(still, { intervals: [400] }).toBe(true);
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
