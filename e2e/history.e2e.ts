@@ -66,6 +66,35 @@ test('a long ledger: rows far down are reached by scrolling, and the older page 
     await expect(target).toBeVisible();
   };
   await scrollTo(page.getByTestId(`history-row-${ids[120]}`));
+
+  // A press shows the row's press look, and letting go brings it back.
+  const row = page.getByTestId(`history-row-${ids[120]}`);
+  // The row's box is the element that carries its border.
+  const look = () =>
+    row.evaluate((e) => {
+      const box = [e, ...e.querySelectorAll('*')].find((n) => getComputedStyle(n).borderTopWidth !== '0px')!;
+      const s = getComputedStyle(box);
+      return { transform: s.transform === 'none' ? 'matrix(1, 0, 0, 1, 0, 0)' : s.transform, border: s.borderTopColor };
+    });
+  const atRest = await look();
+  expect(atRest.transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
+  // Pressed whole on screen, once the list has stopped drawing in rows (a scroll under a held press lets it go).
+  await row.scrollIntoViewIfNeeded();
+  let lastTop = NaN;
+  const still = async () => {
+    const top = (await row.boundingBox())!.y;
+    const same = top === lastTop;
+    lastTop = top;
+    return same;
+  };
+  await expect.poll(still, { intervals: [400] }).toBe(true);
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(look).toEqual({ transform: 'matrix(0.97, 0, 0, 0.97, 0, 0)', border: expect.stringMatching(/^rgba\(.*, 0\.55\)$/) });
+  await page.mouse.up();
+  await expect.poll(look).toEqual(atRest);
+  await expect(page.getByText('Transaction ID copied')).toBeVisible();
   await scrollTo(page.getByTestId(`history-row-${ids[199]}`));
   await scrollTo(page.getByTestId('history-load-older'));
   await expect(page.getByTestId(`history-row-${ids[200]}`)).toHaveCount(0);

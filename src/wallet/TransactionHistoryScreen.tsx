@@ -10,10 +10,12 @@ import {
   SectionList,
   StyleSheet,
   Text,
+  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
   type SectionListData,
   type SectionListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -27,11 +29,11 @@ import { usePageActivity } from '../core/pageActivity';
 import { showIconSnackBar } from '../core/snackBar';
 import { palette, withAlpha } from '../core/theme';
 import { AnchoredPopover, anchoredPlacement, measureAnchor } from '../core/ui/AnchoredPopover';
-import { easeInOut, nativeDriver, useAnimatedValue, useLoopValue } from '../core/ui/motion';
+import { easeInOut, nativeDriver, plainEase, useAnimatedValue, useLoopValue } from '../core/ui/motion';
 import { insertOverlay, type OverlayEntry } from '../core/ui/overlay';
 import { RoundIconButton } from '../core/ui/RoundIconButton';
 import { Spinner } from '../core/ui/Spinner';
-import { playLoop } from '../core/ui/webMotion';
+import { glideStyle, playLoop } from '../core/ui/webMotion';
 import { copyToClipboard } from '../platform/clipboard';
 import { hapticLightImpact, hapticMediumImpact, hapticSelectionClick } from '../platform/haptics';
 import { openDateRangePicker } from './DateRangePicker';
@@ -462,25 +464,79 @@ function monthHeader({ section }: { section: MonthSection }) {
   );
 }
 
-const TransactionRow = memo(function TransactionRow({ record, now }: { record: TransactionRecord; now: Date }) {
+type RowProps = { record: TransactionRecord; now: Date };
+
+function RowContent({ record, now }: RowProps) {
+  const colour = rowColour(record.type);
+  return (
+    <>
+      <View style={[styles.rowIcon, { backgroundColor: withAlpha(colour, 0.14) }]}>
+        <MaterialIcons name={rowIcons[rowKind(record.type)]} size={20} color={colour} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle}>{rowTitle(record.type)}</Text>
+        {record.description !== '' && (
+          <Text numberOfLines={2} style={styles.rowDescription}>
+            {record.description}
+          </Text>
+        )}
+        <Text style={styles.rowTime}>{rowTimeText(record.createdAt, now)}</Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <Text testID={`history-amount-${record.id}`} style={[styles.rowAmount, { color: colour }]}>
+          {amountText(record)}
+        </Text>
+        <View style={[styles.statusChip, { backgroundColor: withAlpha(statusChipColour(record.status), 0.15) }]}>
+          <Text testID={`history-status-${record.id}`} style={[styles.statusText, { color: statusChipColour(record.status) }]}>
+            {record.status.toUpperCase()}
+          </Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+function copyRecordId(record: TransactionRecord) {
+  hapticSelectionClick();
+  void copyToClipboard(record.id);
+  showIconSnackBar('Transaction ID copied', 'check-circle');
+}
+
+const pressIn = glideStyle(['transform', 100, plainEase], ['border-color', 100, plainEase]);
+const pressOut = glideStyle(['transform', 200, plainEase], ['border-color', 200, plainEase]);
+
+/**
+ * On the web the browser glides the press look, so a row is one plain box with no Animated view,
+ * and its press handling tracks no hover: a list scrolled under a resting pointer would otherwise
+ * redraw every row that slides beneath it.
+ */
+const WebTransactionRow = memo(function TransactionRow({ record, now }: RowProps) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <TouchableWithoutFeedback
+      testID={`history-row-${record.id}`}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={() => copyRecordId(record)}
+    >
+      <View style={[styles.row, styles.webRow, pressed ? [{ borderColor: withAlpha(rowColour(record.type), 0.55), transform: [{ scale: 0.97 }] }, pressIn] : [styles.rowAtRest, pressOut]]}>
+        <RowContent record={record} now={now} />
+      </View>
+    </TouchableWithoutFeedback>
+  );
+});
+
+const NativeTransactionRow = memo(function TransactionRow({ record, now }: RowProps) {
   const press = useAnimatedValue(0);
   // Rows mount as the list scrolls: the press look is wired up on the first press, not before.
   const [pressedOnce, setPressedOnce] = useState(false);
-  const to = (v: number, duration: number) =>
-    Animated.timing(press, { toValue: v, duration, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
-  const colour = rowColour(record.type);
-  const kind = rowKind(record.type);
+  const to = (v: number, duration: number) => Animated.timing(press, { toValue: v, duration, easing: plainEase, useNativeDriver: false }).start();
   const look = pressedOnce
     ? {
-        borderColor: press.interpolate({ inputRange: [0, 1], outputRange: [rowEdge, withAlpha(colour, 0.55)] }),
+        borderColor: press.interpolate({ inputRange: [0, 1], outputRange: [rowEdge, withAlpha(rowColour(record.type), 0.55)] }),
         transform: [{ scale: press.interpolate({ inputRange: [0, 1], outputRange: [1, 0.97] }) }],
       }
-    : { borderColor: rowEdge };
-  const copy = () => {
-    hapticSelectionClick();
-    void copyToClipboard(record.id);
-    showIconSnackBar('Transaction ID copied', 'check-circle');
-  };
+    : styles.rowAtRest;
   return (
     <Pressable
       testID={`history-row-${record.id}`}
@@ -489,35 +545,16 @@ const TransactionRow = memo(function TransactionRow({ record, now }: { record: T
         to(1, 100);
       }}
       onPressOut={() => to(0, 200)}
-      onPress={copy}
+      onPress={() => copyRecordId(record)}
     >
       <Animated.View style={[styles.row, look]}>
-        <View style={[styles.rowIcon, { backgroundColor: withAlpha(colour, 0.14) }]}>
-          <MaterialIcons name={rowIcons[kind]} size={20} color={colour} />
-        </View>
-        <View style={styles.rowTexts}>
-          <Text style={styles.rowTitle}>{rowTitle(record.type)}</Text>
-          {record.description !== '' && (
-            <Text numberOfLines={2} style={styles.rowDescription}>
-              {record.description}
-            </Text>
-          )}
-          <Text style={styles.rowTime}>{rowTimeText(record.createdAt, now)}</Text>
-        </View>
-        <View style={styles.rowEnd}>
-          <Text testID={`history-amount-${record.id}`} style={[styles.rowAmount, { color: colour }]}>
-            {amountText(record)}
-          </Text>
-          <View style={[styles.statusChip, { backgroundColor: withAlpha(statusChipColour(record.status), 0.15) }]}>
-            <Text testID={`history-status-${record.id}`} style={[styles.statusText, { color: statusChipColour(record.status) }]}>
-              {record.status.toUpperCase()}
-            </Text>
-          </View>
-        </View>
+        <RowContent record={record} now={now} />
       </Animated.View>
     </Pressable>
   );
 });
+
+const TransactionRow = onWeb ? WebTransactionRow : NativeTransactionRow;
 
 function EmptyView({ filtering, onClear, pulse, still }: { filtering: boolean; onClear: () => void; pulse: Pulse; still: boolean }) {
   const ref = useBrowserPulse(badgeFrames[0], badgeFrames[1], still);
@@ -640,6 +677,9 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(palette.panel, 0.85),
     marginBottom: 8,
   },
+  rowAtRest: { borderColor: rowEdge },
+  // What a pressable box has on the web, kept now the row is a plain one.
+  webRow: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   rowIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1 },
   rowTitle: { color: palette.text, fontSize: 14, fontWeight: '700' },
