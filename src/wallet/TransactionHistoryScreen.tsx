@@ -352,7 +352,9 @@ export function TransactionHistoryScreen({ deps, now = () => new Date(), still =
             stickySectionHeadersEnabled={false}
             initialNumToRender={12}
             maxToRenderPerBatch={4}
-            windowSize={9}
+            // The list's own default reach: a narrower one mounts and measures rows all through a
+            // scroll, which costs more frames than the rows it keeps unmounted.
+            windowSize={21}
             contentContainerStyle={styles.content}
             bounces
             onScrollBeginDrag={closeMenu}
